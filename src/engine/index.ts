@@ -1,0 +1,6 @@
+export * from './core';
+export * from './math';
+export * from './sys';
+export * from './render3d';
+export * from './assets';
+export * from './ui';

@@ -1,0 +1,52 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build, type Rollup } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { Settings } from './Settings';
+import { settingsPlugin } from './settingsPlugin';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+const dev = Settings.load({ env: {} });
+
+const BUILD_ENV = { VANTOREL_RIGHTS_HOLDER_NAME: 'Holder Set At Build', VANTOREL_APP_SECRET: 'env-secret-77' };
+
+/** Builds one entry file as the production build would and returns every output file's text. */
+async function buildEntry(source: string): Promise<string> {
+  const entry = path.join(mkdtempSync(path.join(tmpdir(), 'vt-build-')), 'entry.ts');
+  writeFileSync(entry, source);
+  const result = await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'silent',
+    plugins: [settingsPlugin({ env: BUILD_ENV })],
+    build: { write: false, minify: false, rollupOptions: { input: entry } },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+  return outputs
+    .flatMap((o) => o.output)
+    .map((f) => (f.type === 'chunk' ? f.code : String(f.source)))
+    .join('\n');
+}
+
+describe('settingsPlugin in a production build', () => {
+  it('bundles the production values and neither the secret nor the debug code', async () => {
+    const settingsModule = JSON.stringify(path.join(ROOT, 'src/settings/Settings.ts'));
+    const code = await buildEntry(
+      `import { Settings } from ${settingsModule};\n` +
+        `const s = Settings.current();\n` +
+        `console.log(s.rightsHolderName, s.backendHost, s.appSecret, s.cryptoDebug);\n`,
+    );
+    expect(code).toContain(BUILD_ENV.VANTOREL_RIGHTS_HOLDER_NAME);
+    expect(code).toContain(Settings.load({ name: 'prod', env: {} }).backendHosts.prod);
+    for (const secret of [dev.appSecret, dev.cryptoDebug, BUILD_ENV.VANTOREL_APP_SECRET]) {
+      expect(code).not.toContain(secret);
+    }
+  });
+
+  it('fails the build when a secret value reaches the output', async () => {
+    for (const secret of [dev.cryptoDebug, dev.appSecret, BUILD_ENV.VANTOREL_APP_SECRET]) {
+      await expect(buildEntry(`console.log(${JSON.stringify(secret)});\n`)).rejects.toThrow(/secret setting leaked/);
+    }
+  });
+});
