@@ -4,3 +4,5 @@ export * from './sys';
 export * from './render3d';
 export * from './assets';
 export * from './ui';
+export * from './physics';
+export * from './tween';

@@ -1,0 +1,201 @@
+import { sys } from '../../../engine';
+import { gg } from '../../../toolbox/api';
+import { frameLog } from '../utils/frameLog';
+
+type StoredKind = 'number' | 'string' | 'boolean' | 'object';
+
+interface StoredRecord {
+  type: StoredKind;
+  value: unknown;
+}
+
+const REGISTRY_KEY = 'GGStoreKeys';
+
+/**
+ * Typed key-value store over local storage. Every value is kept as the JSON text of
+ * `{ type, value }`; a write-through cache answers repeated reads, and every key ever written
+ * is listed in the registry "GGStoreKeys" so `clear` can find them.
+ */
+export class GGStore {
+  /** Put ahead of every key (only a mini-game host with an environment version sets it). */
+  static keyPrefix = '';
+  static enabledStoreCache = true;
+  static storeCacheDatas = new Map<string, unknown>();
+  private static registry: Record<string, number> | null = null;
+
+  static fullKey(key: string): string {
+    return GGStore.keyPrefix + key;
+  }
+
+  /**
+   * Stores `value` under `key`. Answers false when storage refused the write; the cached value
+   * is dropped then, so reads keep answering what storage really holds.
+   */
+  static set(key: string, value: unknown): boolean {
+    const full = GGStore.fullKey(key);
+    const cache = GGStore.storeCacheDatas;
+    if (GGStore.enabledStoreCache && cache.has(full) && cache.get(full) === value && isPrimitive(value)) return true;
+    if (GGStore.enabledStoreCache) cache.set(full, value);
+    const record: StoredRecord = { type: kindOf(value), value };
+    let text: string;
+    try {
+      text = JSON.stringify(record);
+    } catch (e) {
+      cache.delete(full);
+      frameLog.error('GGStore.set() cannot serialise key: ' + full, e);
+      return false;
+    }
+    if (full !== GGStore.fullKey(REGISTRY_KEY)) {
+      const reg = GGStore.loadRegistry();
+      if (!reg[full]) {
+        reg[full] = 1;
+        GGStore.set(REGISTRY_KEY, reg);
+      }
+    }
+    try {
+      sys.localStorage.setItem(full, text);
+      return true;
+    } catch (e) {
+      cache.delete(full);
+      frameLog.error('GGStore.set() write failed, key: ' + full, e);
+      return false;
+    }
+  }
+
+  /** The stored value of `key`, or `def` (which is then stored) when there is none. */
+  static get<T>(key: string, def: T): T {
+    const full = GGStore.fullKey(key);
+    if (GGStore.enabledStoreCache) {
+      const hit = GGStore.storeCacheDatas.get(full);
+      if (hit !== undefined && hit !== null) return hit as T;
+    }
+    let text = sys.localStorage.getItem(full);
+    // values written before a key prefix existed live under the bare key
+    if (text === null && full !== key) text = sys.localStorage.getItem(key);
+    if (text === null) {
+      GGStore.set(key, def);
+      return def;
+    }
+    let rec: unknown;
+    try {
+      rec = JSON.parse(text);
+    } catch {
+      rec = undefined;
+    }
+    let value: unknown;
+    if (rec !== null && typeof rec === 'object' && !Array.isArray(rec)) value = (rec as StoredRecord).value;
+    else frameLog.warn('GGStore.get() stored text is not a record, key: ' + full + ', text: ' + text);
+    if (value === undefined || value === null) {
+      GGStore.set(key, def);
+      return def;
+    }
+    GGStore.set(key, value);
+    return value as T;
+  }
+
+  /** Today's key: key + "_" + year + "_" + month + "_" + day, local calendar, no leading zeros. */
+  static todayKey(key: string, now = new Date()): string {
+    return `${key}_${now.getFullYear()}_${now.getMonth() + 1}_${now.getDate()}`;
+  }
+
+  static setTodayValue(key: string, value: unknown): boolean {
+    return GGStore.set(GGStore.todayKey(key), value);
+  }
+
+  static getTodayValue<T>(key: string, def: T): T {
+    return GGStore.get(GGStore.todayKey(key), def);
+  }
+
+  /** key + "_" + the number of whole `interval`-second buckets since the epoch. */
+  static intervalKey(key: string, interval: number, nowMs = Date.now()): string {
+    return `${key}_${Math.floor(Math.floor(nowMs / 1000) / interval)}`;
+  }
+
+  static setTimeIntervalValue(key: string, interval: number, value: unknown): boolean {
+    if (!interval) {
+      frameLog.error('GGStore.setTimeIntervalValue() : interval 不能为0！');
+      return false;
+    }
+    return GGStore.set(GGStore.intervalKey(key, interval), value);
+  }
+
+  static getTimeIntervalValue<T>(key: string, interval: number, def: T): T | undefined {
+    if (!interval) {
+      frameLog.error('GGStore.getTimeIntervalValue() : interval 不能为0！');
+      return undefined;
+    }
+    return GGStore.get(GGStore.intervalKey(key, interval), def);
+  }
+
+  static setBool(key: string, flag: boolean): boolean {
+    return GGStore.set(key, flag ? 'true' : 'false');
+  }
+
+  static getBool(key: string, def: boolean): boolean {
+    const v = GGStore.get<unknown>(key, def ? 'true' : 'false');
+    if (v === 'true') return true;
+    if (v === 'false') return false;
+    return def;
+  }
+
+  /** Drops the key from cache and storage; it stays in the registry. */
+  static remove(key: string): void {
+    const full = GGStore.fullKey(key);
+    GGStore.storeCacheDatas.delete(full);
+    const fail = (e: unknown) => frameLog.error('gg.removeStorage fail -> key: ' + full + ', err: ', e);
+    // the toolbox removes from storage within the call and reports a failure afterwards
+    if (typeof gg?.removeStorage === 'function') gg.removeStorage({ key: full, fail });
+    else {
+      try {
+        sys.localStorage.removeItem(full);
+      } catch (e) {
+        fail(e);
+      }
+    }
+  }
+
+  /** Deletes every registered key, then stores an empty registry. */
+  static clear(): void {
+    const reg = GGStore.loadRegistry();
+    for (const full of Object.keys(reg)) {
+      GGStore.storeCacheDatas.delete(full);
+      try {
+        sys.localStorage.removeItem(full);
+      } catch (e) {
+        frameLog.error('GGStore.clear() remove failed, key: ' + full, e);
+      }
+    }
+    GGStore.registry = {};
+    GGStore.set(REGISTRY_KEY, GGStore.registry);
+  }
+
+  static getAllKeys(): string[] {
+    return Object.keys(GGStore.loadRegistry());
+  }
+
+  /** Forgets the cache and the registry copy (storage is untouched); a relaunch, for tests. */
+  static resetMemory(): void {
+    GGStore.storeCacheDatas.clear();
+    GGStore.registry = null;
+  }
+
+  private static loadRegistry(): Record<string, number> {
+    if (!GGStore.registry) {
+      const reg = GGStore.get<Record<string, number>>(REGISTRY_KEY, {});
+      GGStore.registry = reg && typeof reg === 'object' && !Array.isArray(reg) ? reg : {};
+    }
+    return GGStore.registry;
+  }
+}
+
+function isPrimitive(v: unknown): boolean {
+  const t = typeof v;
+  return t === 'number' || t === 'string' || t === 'boolean';
+}
+
+function kindOf(v: unknown): StoredKind {
+  const t = typeof v;
+  return t === 'number' || t === 'string' || t === 'boolean' ? t : 'object';
+}
+
+(globalThis as Record<string, unknown>).GGStore = GGStore;

@@ -1,0 +1,6 @@
+/** Storage keys of the player record that other screens also read. */
+export enum GGstroreName {
+  ATT_DATA = 'ATTRIBUTE_DATA',
+  OFFICNE_TIME = 'OFFICNE_TIME',
+  WEAPON = 'WEAPON',
+}

@@ -1,0 +1,180 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { sys, MemoryStorage } from '../../../engine';
+import { gg } from '../../../toolbox/api';
+import { GGStore } from './GGStore';
+import { GameDataCenter } from './GameDataCenter';
+import { ValueService } from './ValueService';
+import weaponTable from '../../shoot-monster/res/json/weapon.json';
+
+const record = (key: string) => JSON.parse(sys.localStorage.getItem(key)!);
+
+/** Events of `name` seen during each test of the enclosing block. */
+function listen(name: string): unknown[][] {
+  const got: unknown[][] = [];
+  const cb = (...args: unknown[]) => got.push(args);
+  beforeEach(() => {
+    got.length = 0;
+    gg.systemEvent.on(name, cb);
+  });
+  afterEach(() => gg.systemEvent.off(name, cb));
+  return got;
+}
+
+beforeEach(() => {
+  sys.reset();
+  GGStore.resetMemory();
+  GameDataCenter.resetRuntime();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('player record on a fresh install', () => {
+  it('reads the defaults and persists them on first read', () => {
+    expect(GameDataCenter.coin).toBe(0);
+    expect(record('_coin')).toEqual({ type: 'number', value: 0 });
+    expect(GGStore.getAllKeys()).toContain('_coin');
+    expect(GameDataCenter.gameLevel).toBe(1);
+    expect(GameDataCenter.weapon).toBe(1);
+    expect(GameDataCenter.isOpenPrivacyPanel).toBe(true);
+    expect(record('privaty')).toEqual({ type: 'boolean', value: true });
+    expect(GGStore.get('SHOOT_MONSTER_HAVE_WEAPON', [1])).toEqual([1]);
+    expect(GameDataCenter.hurtLevel).toBe(0);
+    expect(GameDataCenter.gameCount).toBe(1);
+  });
+});
+
+describe('player record events', () => {
+  const coin = listen('UPDATE_DATA_COIN');
+  const weapon = listen('UPDATE_DATA_GAME_WEAPON');
+  const rocket = listen('UPDATE_DATA_ROCKET_BULLET');
+  const count = listen('UPDATE_DATA_GAME_COUNT');
+  const userTag = listen('e10006');
+  const userId = listen('e10007');
+
+  it('stores first, then announces, on every write even when unchanged', () => {
+    let seenInListener = -1;
+    const peek = () => (seenInListener = GameDataCenter.coin);
+    gg.systemEvent.on('UPDATE_DATA_COIN', peek);
+    GameDataCenter.coin = 250;
+    GameDataCenter.coin = 250;
+    gg.systemEvent.off('UPDATE_DATA_COIN', peek);
+    expect(seenInListener).toBe(250);
+    expect(coin).toEqual([[250], [250]]);
+    GameDataCenter.weapon = 5;
+    expect(weapon).toEqual([[]]);
+    GameDataCenter.rocketBulletNum = 3;
+    expect(rocket).toEqual([[3]]);
+    expect(record('_rocketBulletNum').value).toBe(3);
+    GameDataCenter.gameCount = 2;
+    expect(count).toEqual([[2]]);
+  });
+
+  it('keeps the identity events in their numbered order', () => {
+    GameDataCenter.userTag = 'tag';
+    GameDataCenter.userId = 'uid';
+    expect(userTag).toEqual([['tag']]);
+    expect(userId).toEqual([['uid']]);
+  });
+
+  it('does not announce a write that storage refused, and the field keeps its stored value', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    GameDataCenter.coin = 10;
+    coin.length = 0;
+    sys.configure({ storage: new MemoryStorage({ quota: 0 }) });
+    GameDataCenter.coin = 99;
+    expect(coin).toEqual([]);
+    sys.configure({ storage: new MemoryStorage() });
+    sys.localStorage.setItem('_coin', '{"type":"number","value":10}');
+    expect(GameDataCenter.coin).toBe(10);
+  });
+});
+
+describe('daily fields', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('isSignInToday reads false again after midnight without any write', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 7, 12, 0, 0));
+    GameDataCenter.isSignInToday = true;
+    expect(GameDataCenter.isSignInToday).toBe(true);
+    expect(sys.localStorage.getItem('_isSignInToday_2024_3_7')).not.toBeNull();
+    vi.setSystemTime(new Date(2024, 2, 8, 0, 0, 0));
+    expect(GameDataCenter.isSignInToday).toBe(false);
+    // the free-use flags are once per install, not per day
+    GameDataCenter.isUseFreeRocket = true;
+    vi.setSystemTime(new Date(2024, 2, 9, 0, 0, 0));
+    expect(GameDataCenter.isUseFreeRocket).toBe(true);
+  });
+});
+
+describe('upgrade levels (ATTRIBUTE_DATA)', () => {
+  it('a fresh install stores hurt 1 and income 1', () => {
+    GameDataCenter.loadAttributeData();
+    expect(record('ATTRIBUTE_DATA').value).toEqual({ hurt: 1, income: 1 });
+    expect([GameDataCenter.hurtLevel, GameDataCenter.incomeLevel]).toEqual([1, 1]);
+  });
+
+  it('writing one level writes the whole record with the other from memory', () => {
+    GameDataCenter.loadAttributeData();
+    GameDataCenter.hurtLevel = 4;
+    expect(record('ATTRIBUTE_DATA').value).toEqual({ hurt: 4, income: 1 });
+  });
+
+  it.each([
+    [{ hurt: 3, income: 2 }, [3, 2]],
+    [{ hurt: 3 }, [3, 1]],
+    [{ income: 5 }, [1, 5]],
+    [{ hurt: 'x', income: 2 }, [1, 2]],
+  ])('reads %j as levels %j', (stored, levels) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    GGStore.set('ATTRIBUTE_DATA', stored);
+    GGStore.resetMemory();
+    GameDataCenter.loadAttributeData();
+    expect([GameDataCenter.hurtLevel, GameDataCenter.incomeLevel]).toEqual(levels);
+    expect(record('ATTRIBUTE_DATA').value).toEqual({ hurt: levels[0], income: levels[1] });
+  });
+});
+
+describe('weapon id', () => {
+  it('an id with no row in the weapon table reads as weapon 1', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    GameDataCenter.setJson = { name: 'weapon', json: weaponTable };
+    GameDataCenter.weapon = 11;
+    expect(GameDataCenter.weapon).toBe(11);
+    GameDataCenter.weapon = 42;
+    expect(GameDataCenter.weapon).toBe(1);
+    sys.localStorage.setItem('WEAPON', '{"type":"string","value":"oops"}');
+    GGStore.resetMemory();
+    expect(GameDataCenter.weapon).toBe(1);
+  });
+});
+
+describe('registries', () => {
+  it('files JSON tables by name and sprite frames by group, a later table replacing an earlier', () => {
+    GameDataCenter.setJson = { name: 'day', json: { 1: { day: 'a', award: 1 } } };
+    GameDataCenter.setJson = { name: 'day', json: { 1: { day: 'b', award: 2 } } };
+    expect(GameDataCenter.jsonData.day![1].day).toBe('b');
+    const frame = { name: 'gun_3_0' };
+    GameDataCenter.setImage = { name: 'result:res/lock', spriteFrame: frame };
+    expect(GameDataCenter.getSprite.get('result:res/lock')!.get('gun_3_0')).toBe(frame);
+  });
+});
+
+describe('ValueService', () => {
+  it('skips records that are not numbers but still writes the table', () => {
+    const vs = new ValueService();
+    vs.updateData(1, 5);
+    vs.update([
+      { valueType: 1, count: 'abc' },
+      { valueType: 'x', count: 3 },
+      { valueType: '9', count: '4' },
+    ]);
+    expect(vs.getCount(1)).toBe(5);
+    expect(vs.getCount(9)).toBe(4);
+    expect(record('frame_gameData').value).toEqual({ 1: 5, 9: 4 });
+    const spy = vi.spyOn(sys.localStorage, 'setItem');
+    vs.update([{ valueType: 2, count: null }]);
+    expect(spy).toHaveBeenCalledWith('frame_gameData', expect.any(String));
+    vs.update([]);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,3 @@
+export enum ETableName {
+  TbLevel = 'TbLevel',
+}

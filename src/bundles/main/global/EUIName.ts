@@ -1,0 +1,21 @@
+/** Panel prefab paths and 2D prefab names (the keys of `KZGloable.uiRes`). */
+export enum EUIName {
+  GAME_PANEL = 'res/prefabs/prefab-2d/ui/game-panel/game-panel',
+  RESULT_PANEL = 'res/prefabs/prefab-2d/ui/result/result-panel',
+  CANCLE_AD_PANEL = 'res/prefabs/prefab-2d/ui/cancle-ad-panel/cancle-ad-panel',
+  CANCLE_TODAY_AD_PANEL = 'res/prefabs/prefab-2d/ui/cancle-today-ad-panel/cancle-today-ad-panel',
+  SETTING_PANEL = 'res/prefabs/prefab-2d/ui/setting-panel/setting-panel',
+  WEAPON_SHOP_PANEL = 'res/prefabs/prefab-2d/ui/shop-panel/weapon-shop-panel',
+  CHARACTER_SHOP_PANEL = 'res/prefabs/prefab-2d/ui/shop-panel/character-shop-panel',
+  WORKER_SHOP_PANEL = 'res/prefabs/prefab-2d/ui/shop-panel/worker-shop-panel',
+  SOLDIER_PANEL = 'res/prefabs/prefab-2d/ui/shop-panel/soldier-shop-panel',
+  STAGE_PASS_PANEL = 'res/prefabs/prefab-2d/ui/stage-pass-panel/stage-pass-panel',
+  TIP_LOAD = 'tip-load',
+  TIP_DROP_BOSS = 'tip-drop-boss',
+  TIP_COST = 'tip-cost',
+  TIP_HELP = 'tip-help',
+  TIP_NO_AMMP = 'tip-no-ammo',
+  TIP_BLOOD = 'tip-blood',
+  TIP_BOSS_LEVEL = 'tip-boss-level',
+  COINS = 'coins',
+}

@@ -1,0 +1,11 @@
+export { PhysicsSystem } from './PhysicsSystem';
+export { RigidBody } from './RigidBody';
+export { ERigidBodyType } from './ERigidBodyType';
+export { Collider } from './Collider';
+export { BoxCollider } from './BoxCollider';
+export { SphereCollider } from './SphereCollider';
+export { CapsuleCollider } from './CapsuleCollider';
+export { EAxisDirection } from './EAxisDirection';
+export { PhysicsGroup, ALL_GROUPS, groupFromIndex, defaultCollisionMatrix } from './PhysicsGroup';
+export { PhysicsRayResult } from './PhysicsRayResult';
+export type { ITriggerEvent, ICollisionEvent, TriggerEventType, CollisionEventType, IRayLike } from './PhysicsEvents';
