@@ -1,0 +1,14 @@
+export { Asset, type AssetOwner } from './Asset';
+export { Prefab, type PrefabFactory } from './Prefab';
+export { TextAsset } from './TextAsset';
+export { JsonAsset } from './JsonAsset';
+export { SpriteFrame, type SpriteFrameDesc } from './SpriteFrame';
+export { AudioClip, type AudioClipParams } from './AudioClip';
+export { SceneAsset } from './SceneAsset';
+export { Bundle, type AssetType, type AssetInfo, type LoadCallback, type LoadDirCallback } from './Bundle';
+export { BundleBuilder, type BundleDeclaration } from './BundleBuilder';
+export { BundleRegistry, bundleRegistry, defineBundle, type BundleManifest } from './BundleRegistry';
+export { AssetManager, assetManager, bundleNameOf, type LoadBundleOptions, type BundleCallback, type ManifestLoader } from './AssetManager';
+export { type FileSource } from './FileSource';
+export { MapFileSource } from './MapFileSource';
+export { instantiate, addInstantiateHook, removeInstantiateHook, type InstantiateHook } from './instantiate';
