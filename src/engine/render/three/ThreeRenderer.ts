@@ -1,0 +1,529 @@
+import {
+  AmbientLight as ThreeAmbient,
+  Color as ThreeColor,
+  DirectionalLight as ThreeDirectional,
+  Fog,
+  HemisphereLight as ThreeHemisphere,
+  Mesh as ThreeMesh,
+  Object3D,
+  BasicShadowMap,
+  PCFShadowMap,
+  PerspectiveCamera,
+  Quaternion,
+  Scene as ThreeScene,
+  SRGBColorSpace,
+  Vector3,
+  WebGLRenderer,
+  type Material as ThreeMaterial,
+} from 'three';
+import { director } from '../../core/Director';
+import type { Component } from '../../core/Component';
+import type { Node } from '../../core/Node';
+import type { Color } from '../../math/Color';
+import { Camera } from '../../render3d/Camera';
+import { MeshRenderer } from '../../render3d/MeshRenderer';
+import type { Mesh } from '../../render3d/Mesh';
+import { DirectionalLight } from '../../render3d/DirectionalLight';
+import { AmbientLight } from '../../render3d/AmbientLight';
+import { HemisphereLight } from '../../render3d/HemisphereLight';
+import type { ParticleSystem } from '../../render3d/ParticleSystem';
+import { renderRegistry, type RenderRegistry } from '../../render3d/RenderRegistry';
+import { GeometryCache } from './GeometryCache';
+import { MaterialCache } from './MaterialCache';
+import { ParticleView } from './ParticleView';
+import { SkyDome } from './SkyDome';
+
+export interface ThreeRendererOptions {
+  /** The WebGL canvas, laid out (CSS size) over the letterboxed design view. */
+  canvas: HTMLCanvasElement;
+  /** Drawing-buffer pixels per CSS pixel; default the device's, at most 2. */
+  pixelRatio?: number;
+  antialias?: boolean;
+  /**
+   * A canvas with an alpha channel (default true), so that a camera whose clear colour has
+   * alpha 0 leaves its rectangle see-through: a model over a panel's own background.
+   */
+  alpha?: boolean;
+  shadows?: boolean;
+  /**
+   * 'soft' filters each shadow lookup (five taps), 'hard' takes one. 'auto' (default) is soft on
+   * a GPU and hard in software GL, where the filtering costs about a third of the frame.
+   */
+  shadowType?: 'soft' | 'hard' | 'auto';
+  shadowMapSize?: number;
+  registry?: RenderRegistry;
+}
+
+interface MeshEntry {
+  kind: 'mesh';
+  obj: ThreeMesh;
+  mesh: Mesh | null;
+  version: number;
+  seen: number;
+}
+
+interface LightEntry {
+  kind: 'light';
+  obj: ThreeDirectional | ThreeAmbient | ThreeHemisphere;
+  seen: number;
+}
+
+interface ParticleEntry {
+  kind: 'particles';
+  view: ParticleView;
+  version: number;
+  seen: number;
+}
+
+interface CameraEntry {
+  kind: 'camera';
+  obj: PerspectiveCamera;
+  seen: number;
+}
+
+type Entry = MeshEntry | LightEntry | ParticleEntry | CameraEntry;
+
+const ALL_LAYERS = 0xffffffff | 0;
+const tp = new Vector3();
+const tq = new Quaternion();
+const ts = new Vector3();
+const tdir = new Vector3();
+
+function setSRGB(target: ThreeColor, c: Readonly<Color>): ThreeColor {
+  return target.setRGB(c.r / 255, c.g / 255, c.b / 255, SRGBColorSpace);
+}
+
+function isSoftwareGL(gl: WebGLRenderingContext | WebGL2RenderingContext): boolean {
+  let name = String(gl.getParameter(gl.RENDERER) ?? '');
+  const info = gl.getExtension('WEBGL_debug_renderer_info');
+  if (info) name += ' ' + String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL) ?? '');
+  return /swiftshader|llvmpipe|softpipe|software/i.test(name);
+}
+
+function composeFromNode(obj: Object3D, node: Node): void {
+  const p = node.worldPosition, q = node.worldRotation, s = node.worldScale;
+  obj.matrix.compose(tp.set(p.x, p.y, p.z), tq.set(q.x, q.y, q.z, q.w), ts.set(s.x, s.y, s.z));
+  obj.matrixWorldNeedsUpdate = true;
+}
+
+/**
+ * Draws the engine's 3D components with three.js, as the 'render' system of the director. Every
+ * enabled MeshRenderer, light, particle system and camera gets a three object, flat in one three
+ * scene with its matrix taken from the node's world transform (only when the node's transform
+ * version moved); objects of components that are no longer enabled are removed. Cameras draw in
+ * ascending priority into their viewport rectangles.
+ */
+export class ThreeRenderer {
+  private readonly renderer: WebGLRenderer;
+  readonly canvas: HTMLCanvasElement;
+  private readonly scene = new ThreeScene();
+  private readonly registry: RenderRegistry;
+  private readonly entries = new Map<Component, Entry>();
+  private readonly geometries = new GeometryCache();
+  private readonly materials = new MaterialCache();
+  private readonly sky = new SkyDome();
+  private readonly outputs = new Map<Camera, HTMLCanvasElement>();
+  private readonly fog = new Fog(0xffffff, 1, 1000);
+  private readonly clearColor = new ThreeColor();
+  private readonly pixelRatio: number;
+  private frame = 0;
+  private cssWidth = 0;
+  private cssHeight = 0;
+  private attached = false;
+  /** the canvas may have changed size; reading it forces a layout, so only then */
+  private sizeDirty = true;
+  private resizeObserver: ResizeObserver | null = null;
+  private emptyScene: ThreeScene | null = null;
+  private emptyCamera: PerspectiveCamera | null = null;
+
+  private readonly shadowMapSize: number;
+  /** The GL is a software rasteriser (SwiftShader, llvmpipe): every pixel counts. */
+  readonly softwareGL: boolean;
+
+  constructor(o: ThreeRendererOptions) {
+    this.canvas = o.canvas;
+    this.registry = o.registry ?? renderRegistry;
+    this.pixelRatio = o.pixelRatio ?? Math.min(globalThis.devicePixelRatio || 1, 2);
+    this.renderer = new WebGLRenderer({ canvas: o.canvas, antialias: o.antialias ?? false, alpha: o.alpha ?? true, powerPreference: 'high-performance' });
+    this.renderer.outputColorSpace = SRGBColorSpace;
+    this.renderer.autoClear = false;
+    this.renderer.info.autoReset = false;
+    this.renderer.setPixelRatio(this.pixelRatio);
+    this.renderer.shadowMap.enabled = o.shadows ?? true;
+    this.softwareGL = isSoftwareGL(this.renderer.getContext());
+    const type = o.shadowType ?? 'auto';
+    this.renderer.shadowMap.type = type === 'hard' || (type === 'auto' && this.softwareGL) ? BasicShadowMap : PCFShadowMap;
+    this.shadowMapSize = o.shadowMapSize ?? 1024;
+    this.scene.add(this.sky.mesh);
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => (this.sizeDirty = true));
+      this.resizeObserver.observe(o.canvas);
+    }
+  }
+
+  /** Registers as the director's render system. */
+  attach(): this {
+    if (!this.attached) director.addSystem('render', this);
+    this.attached = true;
+    return this;
+  }
+
+  detach(): void {
+    director.removeSystem('render', this);
+    this.attached = false;
+  }
+
+  update(): void {
+    this.render();
+  }
+
+  /**
+   * Makes `camera` draw into `target` (a 2D canvas the DOM layer places, e.g. inside a panel)
+   * instead of onto the WebGL canvas: each frame the camera is drawn into its viewport and the
+   * pixels copied over before the other cameras draw. The copy follows the target's size.
+   */
+  setCameraOutput(camera: Camera, target: HTMLCanvasElement | null): void {
+    if (target) this.outputs.set(camera, target);
+    else this.outputs.delete(camera);
+  }
+
+  /** Counts for tests and the benchmark: mirrored components, cached resources, last frame's draws. */
+  get stats(): { objects: number; geometries: number; materials: number; drawCalls: number; triangles: number } {
+    return {
+      objects: this.entries.size,
+      geometries: this.geometries.size,
+      materials: this.materials.size,
+      drawCalls: this.renderer.info.render.calls,
+      triangles: this.renderer.info.render.triangles,
+    };
+  }
+
+  /** Syncs the three scene with the engine's components and draws every camera. */
+  render(): void {
+    const frame = ++this.frame;
+    this.resize();
+    this.syncMeshes(frame);
+    this.syncParticles(frame);
+    const cameras = this.syncCameras(frame);
+    this.syncEnvironment();
+    this.syncLights(frame, cameras[0] ?? null);
+    this.sweep(frame);
+    this.renderer.info.reset();
+    const withOutput = cameras.filter((c) => this.outputs.has(c));
+    for (const cam of withOutput) {
+      this.drawCamera(cam);
+      this.copyToOutput(cam, this.outputs.get(cam)!);
+    }
+    if (withOutput.length) {
+      this.renderer.setScissorTest(false);
+      this.renderer.clear(true, true, true);
+    }
+    let drew = false;
+    for (const cam of cameras) {
+      if (this.outputs.has(cam)) continue;
+      this.drawCamera(cam);
+      drew = true;
+    }
+    if (!drew) {
+      this.renderer.setScissorTest(false);
+      this.renderer.setClearColor(0x000000, 1);
+      this.renderer.clear(true, true, true);
+    }
+  }
+
+  /** Draws an empty three.js scene of the same size: the benchmark's reference frame. */
+  renderEmpty(): void {
+    this.resize();
+    const scene = (this.emptyScene ??= new ThreeScene());
+    const cam = (this.emptyCamera ??= new PerspectiveCamera(45, Camera.VIEW_WIDTH / Camera.VIEW_HEIGHT, 0.3, 1000));
+    this.renderer.setScissorTest(false);
+    this.renderer.setViewport(0, 0, this.cssWidth, this.cssHeight);
+    this.renderer.setClearColor(0x000000, 1);
+    this.renderer.clear(true, true, true);
+    this.renderer.render(scene, cam);
+  }
+
+  /** Blocks until the GPU has finished the frame (for timing). */
+  finish(): void {
+    const gl = this.renderer.getContext();
+    const px = new Uint8Array(4);
+    gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+  }
+
+  dispose(): void {
+    this.detach();
+    this.resizeObserver?.disconnect();
+    for (const [comp, e] of this.entries) this.remove(comp, e);
+    this.geometries.dispose();
+    this.materials.dispose();
+    this.sky.dispose();
+    this.renderer.dispose();
+  }
+
+  // ---- sync ------------------------------------------------------------------------------
+
+  private resize(): void {
+    if (!this.sizeDirty) return;
+    this.sizeDirty = !this.resizeObserver;
+    const c = this.canvas;
+    const w = c.clientWidth || Camera.VIEW_WIDTH;
+    const h = c.clientHeight || Camera.VIEW_HEIGHT;
+    if (w !== this.cssWidth || h !== this.cssHeight) {
+      this.cssWidth = w;
+      this.cssHeight = h;
+      this.renderer.setSize(w, h, false);
+    }
+  }
+
+  private syncMeshes(frame: number): void {
+    for (const mr of this.registry.meshRenderers) {
+      let e = this.entries.get(mr) as MeshEntry | undefined;
+      if (!e) {
+        const obj = new ThreeMesh();
+        obj.matrixAutoUpdate = false;
+        this.scene.add(obj);
+        e = { kind: 'mesh', obj, mesh: null, version: -1, seen: frame };
+        this.entries.set(mr, e);
+      }
+      e.seen = frame;
+      const obj = e.obj;
+      if (mr.mesh !== e.mesh) {
+        if (e.mesh) this.geometries.release(e.mesh, frame);
+        e.mesh = mr.mesh;
+        if (mr.mesh) obj.geometry = this.geometries.acquire(mr.mesh);
+      }
+      const mesh = mr.mesh;
+      obj.visible = !!mesh && mesh.vertexCount > 0;
+      if (!obj.visible) continue;
+      let dissolving = false;
+      if (mesh!.subMeshes.length === 1 && mesh!.subMeshes[0].materialIndex === 0) {
+        const m = mr.getRenderMaterial(0);
+        obj.material = this.materials.get(m, frame);
+        dissolving = m.type === 'dissolve' && m.dissolveThreshold > 0;
+      } else {
+        const list: ThreeMaterial[] = Array.isArray(obj.material) ? obj.material : [];
+        const count = mesh!.materialCount;
+        list.length = count;
+        for (let i = 0; i < count; i++) {
+          const m = mr.getRenderMaterial(i);
+          list[i] = this.materials.get(m, frame);
+          if (m.type === 'dissolve' && m.dissolveThreshold > 0) dissolving = true;
+        }
+        obj.material = list;
+      }
+      // a dissolving body would still cast its whole shadow
+      obj.castShadow = mr.castShadow && !dissolving;
+      obj.receiveShadow = mr.receiveShadow;
+      obj.layers.mask = mr.node.layer | 0;
+      const v = mr.node._transformVersion;
+      if (v !== e.version) {
+        e.version = v;
+        composeFromNode(obj, mr.node);
+      }
+    }
+  }
+
+  private syncParticles(frame: number): void {
+    for (const ps of this.registry.particleSystems) {
+      let e = this.entries.get(ps) as ParticleEntry | undefined;
+      if (!e) {
+        const view = new ParticleView();
+        this.scene.add(view.points);
+        e = { kind: 'particles', view, version: -1, seen: frame };
+        this.entries.set(ps, e);
+      }
+      e.seen = frame;
+      e.view.update(ps);
+      const pts = e.view.points;
+      pts.layers.mask = ps.node.layer | 0;
+      if (ps.worldSpace) {
+        if (e.version !== -2) {
+          pts.matrix.identity();
+          pts.matrixWorldNeedsUpdate = true;
+          e.version = -2;
+        }
+      } else if (ps.node._transformVersion !== e.version) {
+        e.version = ps.node._transformVersion;
+        composeFromNode(pts, ps.node);
+      }
+    }
+  }
+
+  /** Three cameras for the enabled engine cameras, in drawing order. */
+  private syncCameras(frame: number): Camera[] {
+    const cams = this.registry.sortedCameras();
+    for (const cam of cams) {
+      let e = this.entries.get(cam) as CameraEntry | undefined;
+      if (!e) {
+        e = { kind: 'camera', obj: new PerspectiveCamera(), seen: frame };
+        this.entries.set(cam, e);
+      }
+      e.seen = frame;
+      const pc = e.obj;
+      const aspect = cam.aspect;
+      if (pc.fov !== cam.fov || pc.near !== cam.near || pc.far !== cam.far || pc.aspect !== aspect) {
+        pc.fov = cam.fov;
+        pc.near = cam.near;
+        pc.far = cam.far;
+        pc.aspect = aspect;
+        pc.updateProjectionMatrix();
+      }
+      const p = cam.node.worldPosition, q = cam.node.worldRotation;
+      pc.position.set(p.x, p.y, p.z);
+      pc.quaternion.set(q.x, q.y, q.z, q.w);
+      pc.updateMatrixWorld(true);
+      pc.layers.mask = cam.visibility | 0;
+      // point sprites: pixels covered by one unit at distance 1
+      const vpPixels = (cam.viewport.height / Camera.VIEW_HEIGHT) * this.cssHeight * this.pixelRatio;
+      pc.userData.pixelsPerUnit = vpPixels / (2 * Math.tan((cam.fov * Math.PI) / 360));
+    }
+    return cams;
+  }
+
+  private syncEnvironment(): void {
+    const env = this.registry.environment;
+    if (env && env.fogEnabled) {
+      setSRGB(this.fog.color, env.fogColor);
+      this.fog.near = env.fogNear;
+      this.fog.far = env.fogFar;
+      this.scene.fog = this.fog;
+    } else {
+      this.scene.fog = null;
+    }
+    if (env && env.skyEnabled) this.sky.update(env);
+  }
+
+  private syncLights(frame: number, mainCamera: Camera | null): void {
+    for (const light of this.registry.lights) {
+      let e = this.entries.get(light) as LightEntry | undefined;
+      if (!e) {
+        let obj: LightEntry['obj'];
+        if (light instanceof DirectionalLight) {
+          const d = new ThreeDirectional();
+          d.shadow.mapSize.set(this.shadowMapSize, this.shadowMapSize);
+          d.shadow.bias = -0.0005;
+          d.shadow.normalBias = 0.03;
+          d.shadow.radius = 2;
+          this.scene.add(d.target);
+          obj = d;
+        } else if (light instanceof HemisphereLight) obj = new ThreeHemisphere();
+        else obj = new ThreeAmbient();
+        obj.layers.mask = ALL_LAYERS;
+        obj.matrixAutoUpdate = true;
+        this.scene.add(obj);
+        e = { kind: 'light', obj, seen: frame };
+        this.entries.set(light, e);
+      }
+      e.seen = frame;
+      const obj = e.obj;
+      if (light instanceof DirectionalLight && obj instanceof ThreeDirectional) {
+        setSRGB(obj.color, light.color);
+        obj.intensity = light.intensity;
+        obj.castShadow = light.castShadow && this.renderer.shadowMap.enabled;
+        this.placeSun(obj, light, mainCamera);
+      } else if (light instanceof HemisphereLight && obj instanceof ThreeHemisphere) {
+        setSRGB(obj.color, light.skyColor);
+        setSRGB(obj.groundColor, light.groundColor);
+        obj.intensity = light.intensity;
+      } else if (light instanceof AmbientLight && obj instanceof ThreeAmbient) {
+        setSRGB(obj.color, light.color);
+        obj.intensity = light.intensity;
+      }
+    }
+  }
+
+  /**
+   * The sun's direction comes from its node; its position follows the main camera so that the
+   * shadow box covers what the camera looks at. The centre snaps to shadow texels so that
+   * shadows don't shimmer as the camera turns.
+   */
+  private placeSun(obj: ThreeDirectional, light: DirectionalLight, cam: Camera | null): void {
+    const f = light.node.forward;
+    tdir.set(f.x, f.y, f.z).normalize();
+    const size = light.shadowSize;
+    const centre = tp.set(0, 0, 0);
+    if (cam) {
+      const cp = cam.node.worldPosition, cf = cam.node.forward;
+      centre.set(cp.x + cf.x * size * 0.4, 0, cp.z + cf.z * size * 0.4);
+    }
+    const texel = size / this.shadowMapSize;
+    centre.x = Math.round(centre.x / texel) * texel;
+    centre.z = Math.round(centre.z / texel) * texel;
+    obj.target.position.copy(centre);
+    obj.position.copy(centre).addScaledVector(tdir, -size);
+    obj.target.updateMatrixWorld();
+    const sc = obj.shadow.camera;
+    const half = size / 2;
+    if (sc.right !== half || sc.far !== size * 2.5) {
+      sc.left = -half;
+      sc.right = half;
+      sc.top = half;
+      sc.bottom = -half;
+      sc.near = 0.5;
+      sc.far = size * 2.5;
+      sc.updateProjectionMatrix();
+    }
+  }
+
+  private sweep(frame: number): void {
+    for (const [comp, e] of this.entries) if (e.seen !== frame) this.remove(comp, e);
+    if (frame % 60 === 0) {
+      this.geometries.sweep(frame);
+      this.materials.sweep(frame);
+    }
+  }
+
+  private remove(comp: Component, e: Entry): void {
+    this.entries.delete(comp);
+    if (e.kind === 'camera' && !comp.isValid) this.outputs.delete(comp as Camera);
+    if (e.kind === 'mesh') {
+      this.scene.remove(e.obj);
+      if (e.mesh) this.geometries.release(e.mesh, this.frame);
+    } else if (e.kind === 'light') {
+      this.scene.remove(e.obj);
+      if (e.obj instanceof ThreeDirectional) {
+        this.scene.remove(e.obj.target);
+        e.obj.dispose();
+      }
+    } else if (e.kind === 'particles') {
+      this.scene.remove(e.view.points);
+      e.view.dispose();
+    }
+  }
+
+  // ---- draw ------------------------------------------------------------------------------
+
+  private drawCamera(cam: Camera): void {
+    const e = this.entries.get(cam) as CameraEntry;
+    const r = this.renderer;
+    const vp = cam.viewport;
+    const sx = this.cssWidth / Camera.VIEW_WIDTH, sy = this.cssHeight / Camera.VIEW_HEIGHT;
+    r.setViewport(vp.x * sx, vp.y * sy, vp.width * sx, vp.height * sy);
+    r.setScissor(vp.x * sx, vp.y * sy, vp.width * sx, vp.height * sy);
+    r.setScissorTest(true);
+    const env = this.registry.environment;
+    const useSky = cam.clearFlags === 'sky' && !!env && env.skyEnabled;
+    if (cam.clearFlags === 'sky' || cam.clearFlags === 'solid') {
+      const c = useSky ? env!.skyHorizonColor : cam.clearColor;
+      r.setClearColor(setSRGB(this.clearColor, c), cam.clearColor.a / 255);
+      r.clear(true, true, true);
+    } else if (cam.clearFlags === 'depth') {
+      r.clear(false, true, true);
+    }
+    this.sky.mesh.visible = useSky;
+    if (useSky) this.sky.follow(e.obj);
+    r.render(this.scene, e.obj);
+  }
+
+  private copyToOutput(cam: Camera, target: HTMLCanvasElement): void {
+    const ctx = target.getContext('2d');
+    if (!ctx) return;
+    const vp = cam.viewport;
+    const k = this.renderer.domElement.width / Camera.VIEW_WIDTH;
+    const kh = this.renderer.domElement.height / Camera.VIEW_HEIGHT;
+    const sw = vp.width * k, sh = vp.height * kh;
+    const sxp = vp.x * k, syTop = this.renderer.domElement.height - (vp.y + vp.height) * kh;
+    ctx.clearRect(0, 0, target.width, target.height);
+    ctx.drawImage(this.renderer.domElement, sxp, syTop, sw, sh, 0, 0, target.width, target.height);
+  }
+}

@@ -1,0 +1,2 @@
+export { ThreeRenderer, type ThreeRendererOptions } from './ThreeRenderer';
+export { renderEmptyScene } from './renderEmptyScene';
