@@ -6,3 +6,4 @@ export * from './assets';
 export * from './ui';
 export * from './physics';
 export * from './tween';
+export * from './audio';

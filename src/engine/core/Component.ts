@@ -11,6 +11,10 @@ export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
 export abstract class Component {
   /** Name used by string lookups (`getComponent('HomePanel')`); defaults to the class name. */
   static className?: string;
+  /** Added to the node first when missing. */
+  static requireComponent?: new () => Component;
+  /** `addComponent` of a second one answers the existing one. */
+  static disallowMultiple?: boolean;
 
   /** @internal */ _node!: Node;
   /** @internal */ _enabled = true;

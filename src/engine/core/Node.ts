@@ -217,6 +217,13 @@ export class Node extends EventTarget {
   // ---- components ------------------------------------------------------------------------
 
   addComponent<T extends Component>(ctor: ComponentClass<T>): T {
+    const meta = ctor as unknown as { requireComponent?: ComponentClass; disallowMultiple?: boolean };
+    if (meta.disallowMultiple) {
+      // a second one would fight the first (two transforms for one 2D node)
+      const existing = this._components.find((c) => c instanceof ctor);
+      if (existing) return existing as T;
+    }
+    if (meta.requireComponent && !this.getComponent(meta.requireComponent)) this.addComponent(meta.requireComponent);
     const comp = new ctor();
     comp._node = this;
     this._components.push(comp);

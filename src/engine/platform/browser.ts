@@ -1,0 +1,126 @@
+import { director } from '../core/Director';
+import { game } from '../core/Game';
+import { sys, Platform, OS, type SysConfig, type PlatformName } from '../sys';
+import { BrowserStorage } from '../sys/BrowserStorage';
+import { view, View, type ViewFrame } from '../ui/View';
+import { audioEngine } from '../audio/AudioEngine';
+import { WebAudioBackend } from '../audio/webaudio/WebAudioBackend';
+import { DomRenderer } from '../render/dom/DomRenderer';
+import { PointerInput } from '../render/dom/PointerInput';
+import { ThreeRenderer } from '../render/three/ThreeRenderer';
+import { assetManager } from '../assets/AssetManager';
+import { viteFileSource } from '../assets/viteFileSource';
+import { viteManifestLoader } from '../assets/viteManifestLoader';
+
+export interface BrowserOptions {
+  /** The platform to report: a `sys.Platform` value or the flags to configure (over what the page detects). */
+  platform?: PlatformName | Omit<SysConfig, 'storage'>;
+  /** Longest frame step in seconds; a stalled tab does not jump the game further. */
+  maxFrameTime?: number;
+}
+
+export interface BrowserEngine {
+  /** Full-window container of the canvas and the view. */
+  readonly stage: HTMLDivElement;
+  /** The WebGL canvas, over the view's rectangle. */
+  readonly canvas: HTMLCanvasElement;
+  /** The 750 × 1334 design view holding the 2D tree's elements, scaled to fit. */
+  readonly viewElement: HTMLDivElement;
+  readonly dom: DomRenderer;
+  readonly three: ThreeRenderer | null;
+  readonly audio: WebAudioBackend;
+  stop(): void;
+}
+
+function detect(nav: Navigator): SysConfig {
+  const ua = nav.userAgent;
+  const isMobile = /Android|iPhone|iPad|iPod|Mobile/i.test(ua);
+  const os = /Android/i.test(ua) ? OS.ANDROID : /iPhone|iPad|iPod/i.test(ua) ? OS.IOS : /Windows/i.test(ua) ? OS.WINDOWS : /Mac OS X/i.test(ua) ? OS.OSX : /Linux/i.test(ua) ? OS.LINUX : OS.UNKNOWN;
+  const lang = (nav.language || 'zh-CN').toLowerCase();
+  return { isBrowser: true, isNative: false, isMobile, os, platform: isMobile ? Platform.MOBILE_BROWSER : Platform.DESKTOP_BROWSER, language: lang.slice(0, 2), languageCode: lang };
+}
+
+/**
+ * Wires the page: a full-window stage with the WebGL canvas and, over the same letterboxed
+ * rectangle, the design view for the 2D tree; the three.js and DOM renderers, Web Audio,
+ * `window.localStorage`, pointer input as touches, page visibility as game show/hide, and the
+ * frame loop on requestAnimationFrame.
+ */
+export function startBrowser(root: HTMLElement, options: BrowserOptions = {}): BrowserEngine {
+  const doc = root.ownerDocument;
+  const win = doc.defaultView!;
+  const maxDt = options.maxFrameTime ?? 0.1;
+
+  const flags = typeof options.platform === 'string' ? { platform: options.platform } : options.platform ?? {};
+  sys.configure({ ...detect(win.navigator), ...flags, storage: new BrowserStorage(win.localStorage) });
+  assetManager.setFileSource(viteFileSource);
+  assetManager.setManifestLoader(viteManifestLoader);
+
+  const stage = doc.createElement('div');
+  stage.className = 'stage';
+  Object.assign(stage.style, { position: 'fixed', left: '0px', top: '0px', right: '0px', bottom: '0px', overflow: 'hidden', background: '#000' });
+  const canvas = doc.createElement('canvas');
+  canvas.className = 'gl';
+  Object.assign(canvas.style, { position: 'absolute', display: 'block' });
+  const viewElement = doc.createElement('div');
+  viewElement.className = 'design-view';
+  Object.assign(viewElement.style, {
+    position: 'absolute', left: '0px', top: '0px', width: `${View.DESIGN_WIDTH}px`, height: `${View.DESIGN_HEIGHT}px`,
+    transformOrigin: '0 0', overflow: 'hidden',
+  });
+  stage.append(canvas, viewElement);
+  root.appendChild(stage);
+
+  const layout = () => {
+    const f: ViewFrame = View.fit(stage.clientWidth || win.innerWidth, stage.clientHeight || win.innerHeight);
+    Object.assign(canvas.style, { left: `${f.left}px`, top: `${f.top}px`, width: `${f.width}px`, height: `${f.height}px` });
+    viewElement.style.transform = `translate(${f.left}px, ${f.top}px) scale(${f.scale})`;
+    view._setFrame(f);
+  };
+  layout();
+  win.addEventListener('resize', layout);
+
+  let three: ThreeRenderer | null = null;
+  try {
+    three = new ThreeRenderer({ canvas }).attach();
+  } catch (e) {
+    // no WebGL: the 2D layer still works
+    console.error('[engine] WebGL renderer unavailable', e);
+  }
+  const dom = new DomRenderer(viewElement).attach();
+  const audio = new WebAudioBackend(win).resumeOnFirstTouch();
+  audioEngine.setBackend(audio);
+  const pointer = new PointerInput(viewElement).attach();
+
+  const onVisibility = () => game.emit(doc.hidden ? game.EVENT_HIDE : game.EVENT_SHOW);
+  doc.addEventListener('visibilitychange', onVisibility);
+
+  let raf = 0;
+  let last = -1;
+  const frame = (now: number) => {
+    raf = win.requestAnimationFrame(frame);
+    const dt = last < 0 ? 1 / 60 : Math.min(maxDt, Math.max(0, (now - last) / 1000));
+    last = now;
+    director.tick(dt);
+  };
+  raf = win.requestAnimationFrame(frame);
+
+  return {
+    stage,
+    canvas,
+    viewElement,
+    dom,
+    three,
+    audio,
+    stop() {
+      win.cancelAnimationFrame(raf);
+      win.removeEventListener('resize', layout);
+      doc.removeEventListener('visibilitychange', onVisibility);
+      pointer.detach();
+      dom.dispose();
+      three?.dispose();
+      audioEngine.stopAll();
+      stage.remove();
+    },
+  };
+}
