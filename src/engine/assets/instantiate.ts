@@ -271,9 +271,17 @@ function copyObject(v: object, ctx: CopyContext): unknown {
     for (let i = 0; i < v.length; i++) out[i] = copyValue(v[i], ctx);
     return out;
   }
+  const proto = Object.getPrototypeOf(v);
+  // value classes that hold references into the tree ask for a field-by-field copy
+  if ((v.constructor as { copyByFields?: boolean } | undefined)?.copyByFields) {
+    const out: Bag = Object.create(proto);
+    remember(ctx, v, out);
+    const src = v as Bag;
+    for (const key of Object.keys(src)) out[key] = copyValue(src[key], ctx);
+    return out;
+  }
   const anyV = v as { clone?: unknown };
   if (typeof anyV.clone === 'function') return (anyV.clone as () => unknown).call(v);
-  const proto = Object.getPrototypeOf(v);
   if (proto === Object.prototype || proto === null) {
     const out: Bag = proto === null ? Object.create(null) : {};
     remember(ctx, v, out);

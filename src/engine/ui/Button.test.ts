@@ -130,12 +130,15 @@ describe('Button', () => {
 });
 
 describe('Button in a prefab', () => {
-  it('calls the copy\'s own component when its handler is a plain record', () => {
+  it.each([
+    ['a plain record', (t: Node) => ({ target: t, component: 'HomePanel', handler: 'onClickStart', customEventData: 'x' })],
+    ['an EventHandler', (t: Node) => new EventHandler(t, 'HomePanel', 'onClickStart', 'x')],
+  ])('calls the copy\'s own component when its handler is %s', (_, handler) => {
     const canvas = canvasScene();
     const template = new Node('HomePanel');
     template.addComponent(HomePanel);
     const btn = box(template, 'startBtn', 0, 0, 200, 80);
-    btn.addComponent(Button).clickEvents.push({ target: template, component: 'HomePanel', handler: 'onClickStart', customEventData: 'x' });
+    btn.addComponent(Button).clickEvents.push(handler(template));
     const copy = instantiate(template);
     canvas.addChild(copy);
     tap(375, 667);

@@ -1,6 +1,6 @@
 import type { Node } from '../core/Node';
 
-/** A click target by name. A plain object of this shape works too, and is what prefabs should use. */
+/** A click target by name; a plain object of this shape works too. */
 export interface ClickHandler {
   target: Node | null;
   component: string;
@@ -11,10 +11,6 @@ export interface ClickHandler {
 /**
  * A handler named by component and method, as buttons and toggles store their click targets:
  * `target.getComponent(component)[handler](...args, customEventData)`.
- *
- * In a prefab, give `clickEvents` plain `{ target, component, handler, customEventData }`
- * objects: `instantiate` points a plain object's `target` at the clone's node, while an
- * EventHandler instance is copied through `clone()` and keeps the template's node.
  */
 export class EventHandler implements ClickHandler {
   target: Node | null = null;
@@ -50,11 +46,10 @@ export class EventHandler implements ClickHandler {
     fn.call(comp, ...args, h.customEventData ?? '');
   }
 
+  /** `instantiate` copies the fields, so a prefab's handler targets the clone's node. */
+  static readonly copyByFields = true;
+
   emit(args: unknown[]): void {
     EventHandler.invoke(this, args);
-  }
-
-  clone(): EventHandler {
-    return new EventHandler(this.target, this.component, this.handler, this.customEventData);
   }
 }

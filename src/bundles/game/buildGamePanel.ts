@@ -1,0 +1,112 @@
+import { Button, Color, Label, Node, Sprite, SpriteFillType, SpriteType, UITransform, HorizontalTextAlignment } from '../../engine';
+import { TouchSrc } from '../shoot-monster/aim/TouchSrc';
+import { coinItem } from '../shoot-monster/coin/coinItem';
+// the strike must be installed wherever the HUD can start it
+import '../shoot-monster/strike/HelicopterStrike';
+import { GamePanel } from './GamePanel';
+import { buildPropItem } from './prop/buildPropItem';
+import {
+  VIEW_W, VIEW_H, LENS_R, backArrow, clockIcon, coinIcon, glassPill, idleReticle, reloadFill, reloadTrack,
+  roundGlass, scopeReticle, scopeVignette,
+} from './art/hudArt';
+
+const TOP = VIEW_H / 2 - 78;
+const OUTLINE = new Color(10, 14, 22, 255);
+
+function ui(name: string, w: number, h: number, parent?: Node, x = 0, y = 0): Node {
+  const n = new Node(name);
+  n.addComponent(UITransform).setContentSize(w, h);
+  n.setPosition(x, y);
+  parent?.addChild(n);
+  return n;
+}
+
+function image(parent: Node, name: string, frame: ReturnType<typeof glassPill>, x = 0, y = 0): Node {
+  const n = ui(name, frame.width, frame.height, parent, x, y);
+  n.addComponent(Sprite).spriteFrame = frame;
+  return n;
+}
+
+function label(parent: Node, name: string, text: string, size: number, x = 0, y = 0, color = new Color(255, 255, 255, 255)): Label {
+  const n = ui(name, 10, size, parent, x, y);
+  const l = n.addComponent(Label);
+  l.string = text;
+  l.fontSize = size;
+  l.lineHeight = size + 6;
+  l.isBold = true;
+  l.color = color;
+  l.enableOutline = true;
+  l.outlineColor = OUTLINE;
+  l.outlineWidth = 2;
+  return l;
+}
+
+/**
+ * The HUD prefab "game:GamePanel", for the 750 × 1334 portrait view. From the back: the scope
+ * overlay, the touch area (its centre is the aim point, under the crosshair), the aim mark and
+ * reload ring, the top bar (back, countdown, coins), the prop bar, the hint and the ad slots.
+ */
+export function buildGamePanel(): Node {
+  const root = ui('GamePanel', VIEW_W, VIEW_H);
+
+  const sight = ui('sight', VIEW_W, VIEW_H, root);
+  image(sight, 'vignette', scopeVignette());
+  image(sight, 'reticle', scopeReticle());
+  sight.active = false;
+
+  // below every control: buttons above it take their own touches first
+  const touch = ui('touchArea', VIEW_W, VIEW_H, root);
+  touch.addComponent(TouchSrc);
+
+  const aimMark = image(root, 'aimMark', idleReticle());
+  const reload = ui('reload', 104, 104, root);
+  image(reload, 'track', reloadTrack());
+  const fillNode = image(reload, 'fill', reloadFill());
+  const fill = fillNode.getComponent(Sprite)!;
+  fill.type = SpriteType.FILLED;
+  fill.fillType = SpriteFillType.RADIAL;
+  fill.fillStart = 0.25;
+  fill.fillRange = 0;
+  label(reload, 'text', '装弹中', 22, 0, -76, new Color(255, 214, 120, 255));
+  reload.active = false;
+
+  // top bar
+  const back = image(root, 'backBtn', roundGlass(96), -VIEW_W / 2 + 72, TOP);
+  back.addComponent(Button).zoomScale = 0.9;
+  image(back, 'arrow', backArrow(), -3, 0);
+
+  const timer = image(root, 'timer', glassPill(232, 78, '#ff8a66'), 0, TOP);
+  image(timer, 'clock', clockIcon(), -74, 0);
+  const downTime = label(timer, 'downTime', '00:00', 46, 22, 0);
+
+  const coins = image(root, 'coin', glassPill(214, 70, '#ffd24a'), VIEW_W / 2 - 130, TOP);
+  const coinIconNode = image(coins, 'coinIcon', coinIcon(), -78, 0);
+  const coinLabel = label(coins, 'num', '0', 36, 18, 0, new Color(255, 232, 140, 255));
+  coinLabel.horizontalAlign = HorizontalTextAlignment.CENTER;
+  coins.addComponent(coinItem).labNum = coinLabel;
+
+  // props on the right at thumb height
+  root.addChild(buildPropItem());
+
+  const hint = image(root, 'hint', glassPill(410, 62), -20, -VIEW_H / 2 + 150);
+  label(hint, 'text', '按住瞄准 · 拖动转向 · 松开射击', 24);
+
+  // native ad holders; the ad views fill them when they show
+  const nativeIcon = ui('nativeIcon', 132, 132, root, -VIEW_W / 2 + 84, 330);
+  nativeIcon.active = false;
+  const native = ui('native', 690, 210, root, 0, -VIEW_H / 2 + 130);
+  native.active = false;
+
+  const panel = root.addComponent(GamePanel);
+  panel.sight = sight;
+  panel.downTime = downTime;
+  panel.backBtn = back;
+  panel.coinIconNode = coinIconNode;
+  panel.nativeIcon = nativeIcon;
+  panel.native = native;
+  panel.aimMark = aimMark;
+  panel.reloadNode = reload;
+  panel.reloadFill = fill;
+  panel.hint = hint;
+  return root;
+}

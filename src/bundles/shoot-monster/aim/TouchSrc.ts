@@ -1,0 +1,259 @@
+import { Animation, PhysicsSystem, Quat, Vec2, Vec3, type EventTouch, type Node } from '../../../engine';
+import { MonoBehavior } from '../../main/base/MonoBehavior';
+import { KZGloable } from '../../main/global/KZGloable';
+import { EGameEvent } from '../../main/global/EGameEvent';
+import { EGameState } from '../../main/global/EGameState';
+import { ESoundEnum } from '../../main/global/ESoundEnum';
+import { EBulletType } from '../../main/global/EBulletType';
+import { EliminateMonstersType } from '../../main/global/EliminateMonstersType';
+import { GameDataCenter } from '../../framework/data/GameDataCenter';
+import { PoolManager } from '../../common/pool/PoolManager';
+import { ECameraState } from '../../common/camera/ECameraState';
+import { EffectSound } from '../../common/effect/EffectSound';
+import { Bullet } from '../bullet/Bullet';
+import { BreakBuilding } from '../build/BreakBuilding';
+import { Rocket } from '../strike/Rocket';
+import { monsterOf } from '../strike/monsterOf';
+
+const BULLET_SPEED = 600;
+/** Where a shot into the sky aims: this far along the ray. */
+const FAR_AIM = 1000;
+/** After the last missile the sniper weapon comes back this much later, seconds. */
+const WEAPON_BACK_DELAY = 3;
+const YAW_LIMIT = 33;
+const PITCH_DOWN = 10;
+const PITCH_UP = 15;
+
+const tmpQ = new Quat();
+const tmpE = new Vec3();
+
+/**
+ * The aim-and-shoot controller on the HUD's touch area: a press raises the scope and zooms in,
+ * a drag turns the camera within limits, and the release fires once the zoom is complete; then
+ * the view zooms back out. In missile mode the same gesture fires the launcher.
+ * Rates are per millisecond of frame time.
+ */
+export class TouchSrc extends MonoBehavior {
+  static className = 'TouchSrc';
+
+  curState: ECameraState = ECameraState.READY;
+  isTouch = false;
+  /** the scope was raised by the current press */
+  isOpenSight = false;
+  /** degrees of field of view per millisecond */
+  viewSpeed = 0.16;
+  /** this frame's zoom step */
+  fieldViewSpeed = 0.7;
+  _minFieldView = 20;
+  /** degrees per pixel of drag per millisecond */
+  moveRatio = 0.005;
+  touchPos = new Vec2();
+  movePos = new Vec2();
+  /** the last drag step, pixels */
+  targtePos = new Vec2();
+  mosedis = 0;
+  _initRotaEuler = new Vec3();
+
+  onEnabled(): void {
+    this.isTouch = false;
+    const camNode = KZGloable.mainCamera;
+    const cam = KZGloable.cameraCom;
+    if (cam) {
+      if (KZGloable.initFov !== null) cam.fov = KZGloable.initFov;
+      else KZGloable.initFov = cam.fov;
+    }
+    if (camNode) {
+      this._initRotaEuler.set(camNode.eulerAngles);
+      if (KZGloable.cameraInitRot) camNode.setRotation(KZGloable.cameraInitRot);
+      else KZGloable.cameraInitRot = camNode.rotation.clone();
+    }
+  }
+
+  /** Touches count only in weapon or missile mode, with shooting allowed and no strike running. */
+  private blocked(): boolean {
+    return !KZGloable.isCanShoot || !!KZGloable.helicopter;
+  }
+
+  onTouchStart(event: EventTouch): void {
+    if (GameDataCenter.eliminateMonstersWay === EliminateMonstersType.Plane) return;
+    if (KZGloable.curGameState === EGameState.GAME_READY) KZGloable.curGameState = EGameState.GAME_STARTED;
+    if (this.blocked()) return;
+    this.isTouch = true;
+    const p = event.getLocation();
+    this.touchPos.set(Math.round(p.x), Math.round(p.y));
+    this.movePos.set(this.touchPos.x, this.touchPos.y);
+    // a new press starts still: the last step of the previous press must not turn the camera
+    this.targtePos.set(0, 0);
+    this.mosedis = 0;
+  }
+
+  onTouchMoved(event: EventTouch): void {
+    if (GameDataCenter.eliminateMonstersWay === EliminateMonstersType.Plane || this.blocked()) return;
+    const p = event.getLocation();
+    const x = Math.round(p.x), y = Math.round(p.y);
+    this.targtePos.set(x - this.movePos.x, y - this.movePos.y);
+    this.mosedis = Math.hypot(this.targtePos.x, this.targtePos.y);
+    this.movePos.set(x, y);
+  }
+
+  onTouchEnded(): void {
+    if (GameDataCenter.eliminateMonstersWay === EliminateMonstersType.Plane || this.blocked()) return;
+    this.isTouch = false;
+  }
+
+  onUpdate(dt: number): void {
+    if (KZGloable.curGameState !== EGameState.GAME_STARTED) return;
+    const ms = dt * 1000;
+    this.fieldViewSpeed = this.viewSpeed * ms;
+    if (this.isTouch) this.pressStep();
+    else this.releaseStep();
+    if (this.curState === ECameraState.OPEN || this.curState === ECameraState.USABLE) this.turnCamera(ms);
+  }
+
+  private pressStep(): void {
+    if (this.curState === ECameraState.READY) {
+      this.curState = ECameraState.OPEN;
+      this.emitEvent(EGameEvent.SHOW_SIGHT, true);
+      this.emitEvent(EGameEvent.SHOW_GUN, false);
+      this.isOpenSight = true;
+    } else if (this.curState === ECameraState.OPEN) this.zoomIn();
+  }
+
+  private releaseStep(): void {
+    switch (this.curState) {
+      case ECameraState.OPEN:
+        // the zoom completes even after the finger is lifted
+        this.zoomIn();
+        break;
+      case ECameraState.USABLE:
+        if (this.isOpenSight) {
+          this.isTouch = false;
+          this.isOpenSight = false;
+          this.emitEvent(EGameEvent.SHOW_SIGHT, false);
+          this.emitEvent(EGameEvent.SHOW_GUN, true);
+        }
+        this.curState = ECameraState.PLAY;
+        this.shoot();
+        break;
+      case ECameraState.PLAY:
+        this.zoomOut();
+        break;
+    }
+  }
+
+  private zoomIn(): void {
+    const cam = KZGloable.cameraCom;
+    if (!cam) return;
+    cam.fov -= this.fieldViewSpeed;
+    if (cam.fov <= this._minFieldView) {
+      cam.fov = this._minFieldView;
+      this.curState = ECameraState.USABLE;
+    }
+  }
+
+  private zoomOut(): void {
+    const cam = KZGloable.cameraCom;
+    if (!cam) return;
+    const full = KZGloable.initFov ?? cam.fov;
+    cam.fov += this.fieldViewSpeed;
+    if (cam.fov >= full) {
+      cam.fov = full;
+      KZGloable.curGameState = EGameState.GAME_READY;
+      this.curState = ECameraState.READY;
+    }
+  }
+
+  private turnCamera(ms: number): void {
+    const cam = KZGloable.mainCamera;
+    if (!cam) return;
+    const t = Math.min(20, Math.max(14, ms));
+    const e = cam.eulerAngles;
+    let pitch = e.x + this.targtePos.y * this.moveRatio * t;
+    let yaw = e.y - this.targtePos.x * this.moveRatio * t;
+    const base = this._initRotaEuler.x;
+    pitch = Math.min(base + PITCH_UP, Math.max(base - PITCH_DOWN, pitch));
+    yaw = Math.min(YAW_LIMIT, Math.max(-YAW_LIMIT, yaw));
+    Quat.fromEuler(tmpQ, pitch, yaw, e.z);
+    const k = this.mosedis < 3 ? 0.35 : 0.75;
+    cam.setRotation(Quat.slerp(new Quat(), cam.rotation, tmpQ, k));
+  }
+
+  /** Casts the aim ray through the crosshair and fires the bullet or the missile. */
+  shoot(): void {
+    const cam = KZGloable.cameraCom;
+    if (!cam) return;
+    const aim = this.node.worldPosition;
+    const ray = cam.screenPointToRay(aim.x, aim.y);
+    const physics = PhysicsSystem.instance;
+    let hitNode: Node | null = null;
+    let hitPoint: Vec3;
+    if (physics.raycastClosest(ray)) {
+      const r = physics.raycastClosestResult;
+      hitNode = r.collider.node;
+      hitPoint = r.hitPoint.clone();
+      console.log('closestResult3', hitNode.name);
+    } else {
+      hitPoint = Vec3.scaleAndAdd(new Vec3(), ray.origin, ray.direction, FAR_AIM);
+    }
+    KZGloable.rocketTarget = null;
+    KZGloable.isHitBuild = false;
+    KZGloable.isHitGround = false;
+    if (hitNode) {
+      const owner = hitNode.parent;
+      if (owner && monsterOf(owner)) KZGloable.rocketTarget = owner;
+      else if (hitNode.getComponent(BreakBuilding)) KZGloable.isHitBuild = true;
+      else if (hitNode.name === 'ground') KZGloable.isHitGround = true;
+    }
+    KZGloable.downPos = hitPoint;
+
+    const way = GameDataCenter.eliminateMonstersWay;
+    if (way === EliminateMonstersType.Missile) this.shootMissile();
+    else if (way === EliminateMonstersType.Weapon) this.shootBullet(ray.direction, hitPoint, hitNode);
+  }
+
+  private shootMissile(): void {
+    if (GameDataCenter.rocketBulletNum <= 0) {
+      // nothing left to fire: straight back to the rifle
+      this.backToWeapon();
+      return;
+    }
+    const gun = KZGloable.rocketGun;
+    const launcher = gun ? (gun.getComponent(Rocket) ?? gun.addComponent(Rocket)) : null;
+    // a busy launcher fires nothing, and nothing is spent
+    if (!launcher || !launcher.shooting()) return;
+    const left = GameDataCenter.rocketBulletNum - 1;
+    GameDataCenter.rocketBulletNum = left;
+    if (left <= 0) {
+      KZGloable.isCanShoot = false;
+      this.scheduleOnce(() => this.backToWeapon(), WEAPON_BACK_DELAY);
+    }
+    this.emitEvent(EGameEvent.BULLET_SHOOT);
+    EffectSound.play(ESoundEnum.SHOT_SNIPE);
+  }
+
+  private shootBullet(dir: Readonly<Vec3>, hitPoint: Vec3, hitNode: Node | null): void {
+    const prefab = KZGloable.modelRes.get('bullet');
+    const muzzle = KZGloable.muzzle;
+    if (prefab && KZGloable.bulletRoot) {
+      const node = PoolManager.instance.getNode(prefab, KZGloable.bulletRoot);
+      node.setWorldPosition(muzzle ? muzzle.worldPosition : (KZGloable.mainCamera?.worldPosition ?? Vec3.ZERO));
+      const bullet = node.getComponent(Bullet) ?? node.addComponent(Bullet);
+      bullet.init(EBulletType.HG_BULLET, 20, Vec3.normalize(tmpE, dir), BULLET_SPEED, 1, hitPoint, false, hitNode?.parent ?? null);
+    } else console.error('TouchSrc: no bullet prefab or bullet root');
+    EffectSound.play(ESoundEnum.SHOT_SNIPE);
+  }
+
+  /** The sniper weapon again, its bolt worked. */
+  private backToWeapon(): void {
+    KZGloable.isCanShoot = true;
+    GameDataCenter.eliminateMonstersWay = EliminateMonstersType.Weapon;
+    const gun = KZGloable.cameraGun;
+    if (gun) gun.active = true;
+    if (KZGloable.rocketGun) KZGloable.rocketGun.active = false;
+    EffectSound.play(ESoundEnum.GET_BULLET);
+    if (gun) {
+      gun.children[0]?.getComponent(Animation)?.play('lashuang');
+      KZGloable.muzzle = gun.getChildByName('muzzle') ?? KZGloable.muzzle;
+    }
+  }
+}
