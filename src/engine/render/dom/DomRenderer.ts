@@ -234,7 +234,11 @@ export class DomRenderer implements System {
     }
     const css = skinCss(sp!);
     const st = r.skin.style;
-    for (const k of Object.keys(css) as (keyof SkinCss)[]) {
+    // the shorthand resets every longhand: clear it before them, or set it after them
+    const keys = (Object.keys(css) as (keyof SkinCss)[]).filter((k) => k !== 'background');
+    if (css.background) keys.push('background');
+    else keys.unshift('background');
+    for (const k of keys) {
       if (k === 'maskImage' || k === 'maskSize') {
         const prop = k === 'maskImage' ? 'mask-image' : 'mask-size';
         st.setProperty(prop, css[k]);
