@@ -2,12 +2,15 @@ import { gg } from '../api';
 import { installStringFormat } from './format';
 import { installBrowserWarn } from './BrowserWarn';
 import { installInstantiateHook } from './InstantiateHook';
+import { installNativeBundleLoader } from './installBundleLoader';
 
 // Patches applied once when the toolbox loads, after the API surface.
 installInstantiateHook();
 installStringFormat();
 installBrowserWarn(gg);
+installNativeBundleLoader();
 
 export { format, installStringFormat } from './format';
 export { initInstantiatedComponents } from './InstantiateHook';
 export { WARN_COLOUR } from './BrowserWarn';
+export { installNativeBundleLoader } from './installBundleLoader';

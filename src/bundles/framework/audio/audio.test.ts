@@ -107,20 +107,20 @@ describe('sound switch', () => {
     await flush();
     expect(assetManager.getBundle('audio')).toBeNull();
     AudioManager.enable = true; // switching on starts it
-    await flush();
-    await flush();
-    const bundle = assetManager.getBundle('audio')!;
-    expect(bundle.get('common/btn-click', AudioClip)).not.toBeNull();
-    expect(bundle.get('game/coin-get', AudioClip)).not.toBeNull();
-    expect(AudioManager.isPreload).toBe(false);
+    await vi.waitFor(() => {
+      const bundle = assetManager.getBundle('audio');
+      expect(bundle?.get('common/btn-click', AudioClip)).toBeTruthy();
+      expect(bundle?.get('game/coin-get', AudioClip)).toBeTruthy();
+      expect(AudioManager.isPreload).toBe(false);
+    });
   });
 });
 
 it('from start-up the level\'s sound requests play through the sound switch', async () => {
   AudioManager.preloadAudio();
   EffectSound.play(ESoundEnum.ROCKET_BOOM);
-  await flush();
-  expect(OneShotLimiter.playing.map((p) => p.clip.name)).toEqual(['rocket-boom']);
+  // the clip loads asynchronously, in more than one turn on a busy machine
+  await vi.waitFor(() => expect(OneShotLimiter.playing.map((p) => p.clip.name)).toEqual(['rocket-boom']));
   AudioManager.enable = false;
   EffectSound.play(ESoundEnum.ROCKET_BOOM);
   await flush();

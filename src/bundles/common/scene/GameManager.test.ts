@@ -1,0 +1,68 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { gg } from '../../../toolbox/api';
+import type { AdRequest } from '../../../toolbox/native-client';
+import { GameDataCenter } from '../../framework/data/GameDataCenter';
+import { GameManager } from './GameManager';
+
+type G = { kz?: unknown };
+let requests: AdRequest[];
+let toasts: string[];
+
+beforeEach(() => {
+  requests = [];
+  toasts = [];
+  (globalThis as G).kz = { sdk: { showAd: (r: AdRequest) => requests.push(r) } };
+  vi.spyOn(gg, 'showToast').mockImplementation((req: { title?: string; success?: (r: unknown) => void }) => {
+    toasts.push(String(req.title));
+    req.success?.({ errMsg: 'showToast:ok' });
+  });
+  (gg as { isMiniGameWX?: boolean }).isMiniGameWX = false;
+});
+
+afterEach(() => {
+  delete (globalThis as G).kz;
+  vi.restoreAllMocks();
+});
+
+const close = (error: unknown, result?: unknown) => (requests[0].callback as (e: unknown, r?: unknown) => void)(error, result);
+
+describe('GameManager videos', () => {
+  it('asks the publisher client for a rewarded video with the placement passed through', () => {
+    void GameManager.getInstance().onPlayVideo({ positionTag: '首页', scatter: 'x' });
+    expect(GameManager.getInstance()).toBe(GameManager.getInstance());
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({
+      positionTag: '首页', scatter: 'x', adUnitId: GameDataCenter.rewarded, configKey: 'video1', adType: 'REWARDED', adEventType: 'SHOW',
+    });
+    expect(typeof requests[0].loadCallback).toBe('function');
+  });
+
+  it.each([
+    ['watched to the end', null, { isEnded: true }, { ok: true }, []],
+    ['closed early', null, { isEnded: false, code: 1 }, { fail: { isEnded: false, code: 1, positionTag: 'p' } }, ['观看完整视频才能获得奖励']],
+    ['a host error', { errMsg: 'no fill' }, undefined, { fail: { errMsg: 'no fill' } }, ['暂无视频广告']],
+  ])('%s', async (_what, error, result, want, wantToasts) => {
+    const p = GameManager.getInstance().onPlayVideo({ positionTag: 'p' });
+    close(error, result);
+    close(null, { isEnded: true }); // a second answer changes nothing
+    if ('ok' in want) await expect(p).resolves.toBe(true);
+    else await expect(p).rejects.toMatchObject(want.fail as object);
+    expect(toasts).toEqual(wantToasts);
+  });
+
+  it('completes with true at once on a WeChat mini-game, and fails where no client exists', async () => {
+    (gg as { isMiniGameWX?: boolean }).isMiniGameWX = true;
+    await expect(GameManager.getInstance().onPlayVideo({})).resolves.toBe(true);
+    expect(requests).toEqual([]);
+    (gg as { isMiniGameWX?: boolean }).isMiniGameWX = false;
+    delete (globalThis as G).kz;
+    await expect(GameManager.getInstance().onPlayVideo({})).rejects.toThrow('no publisher client');
+    expect(toasts).toEqual(['暂无视频广告']);
+  });
+
+  it('toasts complete on the host\'s success and fail on its failure', async () => {
+    await expect(GameManager.getInstance().onShowToast({ title: '你好', duration: 1 })).resolves.toEqual({ errMsg: 'showToast:ok' });
+    vi.spyOn(gg, 'showToast').mockImplementation((req: { fail?: (r: unknown) => void }) => req.fail?.({ errMsg: 'nope' }));
+    await expect(GameManager.getInstance().onShowToast({ title: 'x' })).rejects.toEqual({ errMsg: 'nope' });
+  });
+});

@@ -1,0 +1,324 @@
+import {
+  assetManager, Button, director, JsonAsset, Label, Prefab, sys, tween,
+  type Bundle, type BundleCallback, type LoadBundleOptions, type Node, type UITransform,
+} from '../../../engine';
+import { gg } from '../../../toolbox/api';
+import type { NativeClient, NativeClientInitConfig } from '../../../toolbox/native-client';
+import { switchNumber } from '../../../toolbox/native-client/switchValues';
+import { MonoBehavior } from '../base/MonoBehavior';
+import { GameConfig } from '../config/GameConfig';
+import { LocalConfig } from '../config/LocalConfig';
+import { KZGloable } from '../global/KZGloable';
+import { GameDataCenter } from '../../framework/data/GameDataCenter';
+import { UIManager } from '../../framework/ui/UIManager';
+import { StartConfig } from './StartConfig';
+
+/** Width of the full progress bar, pixels. */
+export const BAR_WIDTH = 300;
+/** Seconds the bar takes from its first fifth to full; also the wait after the tables. */
+export const LAUNCH_WAIT_S = 3;
+/** How long after the tables the launch waits for login before it offers the login button. */
+export const LOGIN_TIMEOUT_S = 15;
+
+export const LEVEL_BUNDLE = 'shoot-monster';
+export const START_BOX_PANEL = 'touchBox1:touchBox1';
+
+export const LOGIN_FAILED_TEXT = '登录失败，请点击按钮重新登录';
+export const LOGIN_TIMEOUT_TEXT = '网络连接超时，请点击按钮重新登录';
+export const LOGGING_IN_TEXT = '正在登录…';
+
+interface LaunchGlobals {
+  tempConfig?: Record<string, unknown>;
+  gameSdk?: { sdk?: { HideCurBannerAd?: () => void } };
+}
+
+type LaunchState = 'loading' | 'waiting' | 'switching' | 'done';
+
+/**
+ * The launch scene: starts the publisher client's login, loads the bundles and tables in their
+ * fixed chain while the bar fills over 3 s, merges the remote switch table when it is announced
+ * (and may open the start treasure box), then switches to "MainScene" once 3 s have passed
+ * after the tables and the player is logged in.
+ */
+export class StartScene extends MonoBehavior {
+  static className = 'StartScene';
+
+  /** The merge and the start treasure box run once per process, however often the table is announced. */
+  private static configMerged = false;
+
+  /** editor hint "进度条bar": the fill, whose width is the shown progress */
+  progressBar: UITransform | null = null;
+  /** editor hint "进度条" */
+  nodeProgress: Node | null = null;
+  loadStartTime = 0;
+  loginNode: Node | null = null;
+  /** The line above the login button that says why it is there. */
+  loginTip: Label | null = null;
+  /** "正在加载" and the bar's percentage. */
+  loadingLabel: Label | null = null;
+
+  state: LaunchState = 'loading';
+  private tablesLoaded = false;
+  private initConfig: NativeClientInitConfig | null = null;
+
+  /** Tests and a full restart. */
+  static resetProcessState(): void {
+    StartScene.configMerged = false;
+  }
+
+  set progress(p: number) {
+    if (this.progressBar) this.progressBar.width = BAR_WIDTH * p;
+  }
+
+  private get sdk(): NativeClient | undefined {
+    return globalThis.kz?.sdk;
+  }
+
+  onStart(): void {
+    gg.systemEvent.on('update_server_config', this.updateConfig, this);
+    this.loginNode = this.node.getChildByName('loginNode') ?? this.node.findDeep('loginNode');
+    this.onSdkLogin();
+    this.progress = 0.2;
+    if (this.progressBar) tween(this.progressBar).to(LAUNCH_WAIT_S, { width: BAR_WIDTH }, { easing: 'linear' }).start();
+    this.loadStartTime = Date.now();
+    this.loadBundleConfig();
+  }
+
+  onUpdate(): void {
+    if (!this.loadingLabel || !this.progressBar) return;
+    const pct = Math.round((this.progressBar.width / BAR_WIDTH) * 100);
+    const text = this.state === 'loading' || pct < 100 ? `正在加载资源 ${pct}%` : '正在进入游戏';
+    if (this.loadingLabel.string !== text) this.loadingLabel.string = text;
+  }
+
+  /** Replaces the base class's hook: the launch keeps its own subscriptions. */
+  onDisable(): void {
+    gg.systemEvent.off('update_server_config', this.updateConfig, this);
+    gg.systemEvent.off('HW_LOGIN', this.toMainScene, this);
+    gg.log('start ==== onDisable');
+  }
+
+  // ---- login -------------------------------------------------------------------------------
+
+  /** Starts (or, from the login button, restarts) the publisher client with the launch configuration. */
+  onSdkLogin(): void {
+    const sdk = this.sdk;
+    if (this.loginNode?.active) {
+      this.setLoginButton(false, LOGGING_IN_TEXT);
+      if (this.tablesLoaded) this.armLoginTimeout();
+    }
+    if (!sdk) {
+      gg.error('StartScene: no native publisher client on this host');
+      this.showLoginButton(LOGIN_FAILED_TEXT);
+      return;
+    }
+    this.initConfig ??= {
+      isDebug: false,
+      APP_SERVER_HOST: '',
+      APP_VERSION: StartConfig.APP_VERSION,
+      AREA_NO: '',
+      APP_ID: StartConfig.APP_ID,
+      GAME_NAME: StartConfig.APP_NAME,
+      PACKAGE_NAME: StartConfig.PACKAGE_NAME,
+      APP_KEY: StartConfig.APP_KEY,
+      adUnitId: StartConfig.AD_UNIT_ID,
+      callback: (error: unknown) => this.onLoginResult(error),
+    };
+    try {
+      sdk.init(this.initConfig);
+    } catch (e) {
+      gg.error('StartScene: login could not start', e);
+      this.showLoginButton(LOGIN_FAILED_TEXT);
+    }
+  }
+
+  private onLoginResult(error: unknown): void {
+    if (!this.isValid) return;
+    if (error) {
+      gg.warn('StartScene: login failed', error instanceof Error ? error.message : '');
+      this.showLoginButton(LOGIN_FAILED_TEXT);
+      return;
+    }
+    if (this.loginNode?.active && this.state === 'loading') this.loginNode.active = false;
+    if ((globalThis as LaunchGlobals).tempConfig) this.updateConfig();
+  }
+
+  /** The login node with its button usable and a line saying why. */
+  private showLoginButton(message: string): void {
+    if (!this.loginNode || this.state === 'switching' || this.state === 'done') return;
+    this.loginNode.active = true;
+    this.setLoginButton(true, message);
+  }
+
+  private setLoginButton(usable: boolean, message: string): void {
+    const button = this.loginNode?.getComponent(Button) ?? this.loginNode?.getComponentInChildren(Button);
+    if (button) {
+      button.enabled = usable;
+      button.interactable = usable;
+    }
+    if (this.loginTip) this.loginTip.string = message;
+  }
+
+  private armLoginTimeout(): void {
+    this.unschedule(this.onLoginTimeout);
+    this.scheduleOnce(this.onLoginTimeout, LOGIN_TIMEOUT_S);
+  }
+
+  /** Login or the table has not come: offer the button rather than wait in silence. */
+  private onLoginTimeout(): void {
+    if (this.state === 'switching' || this.state === 'done' || this.sdk?.isLogin()) return;
+    gg.warn('StartScene: no login after', LOGIN_TIMEOUT_S, 's');
+    this.showLoginButton(LOGIN_TIMEOUT_TEXT);
+  }
+
+  // ---- switch table ------------------------------------------------------------------------
+
+  /** Merges the client's table over the defaults and may open the start treasure box; then "HW_LOGIN". */
+  updateConfig(): void {
+    if (!StartScene.configMerged) {
+      StartScene.configMerged = true;
+      const merged = GameConfig.merge((globalThis as LaunchGlobals).tempConfig ?? {});
+      if (switchNumber(merged.TBS_BOX_START_SWITCH) !== 3) {
+        KZGloable.boxId = 0;
+        try {
+          (globalThis as LaunchGlobals).gameSdk?.sdk?.HideCurBannerAd?.();
+        } catch (e) {
+          gg.warn('StartScene: HideCurBannerAd failed', e);
+        }
+        UIManager.open(START_BOX_PANEL);
+      }
+    }
+    gg.systemEvent.emit('HW_LOGIN');
+  }
+
+  // ---- bundle chain ------------------------------------------------------------------------
+
+  private readVersion(key: string): string | null {
+    try {
+      const v = sys.localStorage.getItem(key);
+      return v === null || v === '' ? null : v;
+    } catch {
+      return null;
+    }
+  }
+
+  private loadVersioned(name: string, key: string, logLine: string, next: () => void): void {
+    gg.log(logLine);
+    const version = this.readVersion(key);
+    if (StartConfig.IS_DEBUG) gg.log(logLine + ' bundleVer:', version);
+    const options: LoadBundleOptions = version === null ? {} : { version };
+    assetManager.loadBundle(name, options, this.step(name, next));
+  }
+
+  /** A bundle callback that goes on, or logs the failure and stops the chain. */
+  private step(name: string, next: (bundle: Bundle) => void): BundleCallback {
+    return (err, bundle) => {
+      if (err || !bundle) {
+        gg.error(`StartScene: bundle "${name}" did not load`, err);
+        return;
+      }
+      if (!this.isValid) return;
+      next(bundle);
+    };
+  }
+
+  loadBundleConfig(): void {
+    this.loadVersioned('config', '__bundleVersionConfig__', 'StartScene loadBundleConfig', () => this.loadBundleFramework());
+  }
+
+  loadBundleFramework(): void {
+    this.loadVersioned('framework', '__bundleVersionFramework__', 'StartScene loadBundleFramework', () => this.loadCommon());
+  }
+
+  loadCommon(): void {
+    assetManager.loadBundle('common', this.step('common', () => this.loadLevelBundle()));
+  }
+
+  private loadLevelBundle(): void {
+    assetManager.loadBundle(LEVEL_BUNDLE, (err, bundle) => {
+      if (err || !bundle) {
+        gg.error('Bundle资源加载失败...', err);
+        return;
+      }
+      if (!this.isValid) return;
+      KZGloable.gameBundle.set(LEVEL_BUNDLE, bundle);
+      gg.log('Bundle加载成功...');
+      this.loadPrefabs(bundle, 'res/prefabs/prefab-3d', KZGloable.modelRes, () =>
+        this.loadPrefabs(bundle, 'res/prefabs/prefab-2d', KZGloable.uiRes, () => this.loadTables(bundle)),
+      );
+    });
+  }
+
+  /** Every prefab of the folder into the map by root-node name; a failed folder stops the chain. */
+  private loadPrefabs(bundle: Bundle, dir: string, into: Map<string, Prefab>, next: () => void): void {
+    bundle.loadDir(dir, Prefab, (err, prefabs) => {
+      if (err) {
+        gg.error(`StartScene: prefab folder "${dir}" did not load`, err);
+        return;
+      }
+      for (const p of prefabs) into.set(p.data?.name ?? p.name, p);
+      if (this.isValid) next();
+    });
+  }
+
+  private loadTables(bundle: Bundle): void {
+    // the weapon models are not awaited: the 3-s wait covers them
+    bundle.loadDir('res/prefabs/prefab_gun/prefab', Prefab, (err, prefabs) => {
+      if (err) gg.error('StartScene: weapon models did not load', err);
+      for (const p of prefabs) KZGloable.modelRes.set(p.data?.name ?? p.name, p);
+    });
+    LocalConfig.instance.loadConfig(() => {
+      gg.log('加载CSV相关配置加载成功...');
+      bundle.loadDir('res/json', JsonAsset, (err, tables) => {
+        if (err) {
+          gg.error('StartScene: JSON tables did not load', err);
+          return;
+        }
+        for (const t of tables) GameDataCenter.setJson = t;
+        if (this.isValid) this.onTablesLoaded();
+      });
+    });
+  }
+
+  private onTablesLoaded(): void {
+    this.tablesLoaded = true;
+    this.scheduleOnce(this.onLaunchTimer, LAUNCH_WAIT_S);
+    if (!this.sdk?.isLogin()) this.armLoginTimeout();
+  }
+
+  // ---- switch ------------------------------------------------------------------------------
+
+  private onLaunchTimer(): void {
+    if (this.sdk?.isLogin()) {
+      this.toMainScene();
+      return;
+    }
+    // also on a desktop browser: without login the main scene has nothing to start with
+    this.state = 'waiting';
+    gg.systemEvent.off('HW_LOGIN', this.toMainScene, this);
+    gg.systemEvent.on('HW_LOGIN', this.toMainScene, this);
+  }
+
+  private toMainScene(): void {
+    if (this.state === 'switching' || this.state === 'done') return;
+    if (!this.sdk?.isLogin()) return;
+    this.state = 'switching';
+    gg.systemEvent.off('HW_LOGIN', this.toMainScene, this);
+    this.unschedule(this.onLoginTimeout);
+    if (this.loginNode) this.loginNode.active = false;
+    const bundle = KZGloable.gameBundle.get(LEVEL_BUNDLE);
+    if (!bundle) {
+      gg.error('StartScene: the level bundle is not loaded');
+      return;
+    }
+    bundle.loadScene('MainScene', (err, asset) => {
+      if (err || !asset) {
+        gg.error('StartScene: MainScene did not load', err);
+        return;
+      }
+      this.state = 'done';
+      director.runScene(asset.scene);
+      this.sdk?.eventADInit();
+    });
+  }
+}
