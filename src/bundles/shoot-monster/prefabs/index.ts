@@ -4,3 +4,7 @@ export { MONSTER_CLIPS, MONSTER_BODY_GROUP, MONSTER_BODY_MASK } from './monster/
 export { GUN_PREFABS, FLYING_PREFABS, WEAPON_PREFABS, GUN_PREFAB_DIR, FLYING_PREFAB_DIR, registerWeapons } from './weapon/registerWeapons';
 export { LAUNCHER_ROCKET_PATH, LAUNCHER_RACK_SCALE } from './weapon/launcher';
 export { GUN_PLACE } from './weapon/gunKit';
+export { EFFECT_PREFABS, EFFECT_PREFAB_DIR, COINS_PREFAB_PATH, registerEffects } from './effect/registerEffects';
+export { ParticleScaler } from './effect/ParticleScaler';
+export { UI_PREFABS, TIP_PREFAB_DIR, registerTips } from './ui/registerTips';
+export { registerPrefabArt } from './registerPrefabArt';

@@ -1,9 +1,8 @@
-import type { MeshBuilder, Node } from '../../../../engine';
+import { EAxisDirection, type MeshBuilder, type Node } from '../../../../engine';
 import { ball, limb, membrane, side, sides, spike, type V3 } from '../artKit';
 import { flyerClips, walkerClips } from './dragonClips';
 import { assembleMonster, monsterMaterials } from './monsterKit';
 import { Rig, type JointSpec } from './Rig';
-import { EAxisDirection } from '../../../../engine';
 
 /**
  * The dragons, facing +Z. "zhonglon" is a teal wyvern that hovers on wide wings, about 4.4 units

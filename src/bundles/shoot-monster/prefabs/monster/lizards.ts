@@ -31,7 +31,7 @@ const TAIL_LEN = [0.75, 0.7, 0.72];
 
 function lizardJoints(p: LizardParts): JointSpec[] {
   const out: JointSpec[] = [
-    { name: 'model', pos: [0, 1.12, 0], mesh: p.pelvis },
+    { name: 'model', pos: [0, 1.2, 0], mesh: p.pelvis },
     { name: 'spine', parent: 'model', pos: [0, 0.15, 0], rot: [8, 0, 0], mesh: p.torso },
     { name: 'head', parent: 'spine', pos: [0, 1.25, 0.14], rot: [-8, 0, 0], mesh: p.head },
     { name: 'jaw', parent: 'head', pos: [0, -0.02, 0.1], mesh: p.jaw },
@@ -54,7 +54,7 @@ function lizardJoints(p: LizardParts): JointSpec[] {
 }
 
 const STYLE: BipedStyle = {
-  hipY: 1.12,
+  hipY: 1.2,
   lieY: 0.4,
   stride: 22,
   knee: 30,
@@ -226,7 +226,7 @@ const mechaParts: LizardParts = {
     mb.box({ size: [0.42, 0.06, 0.12], position: [0, 0.16, 0.27], color: VISOR, material: GLOW });
     mb.box({ size: [0.44, 0.04, 0.5], position: [0, 0.27, 0.1], color: STEEL_DARK });
     sides((s) => {
-      spike(mb, [0.14 * s, 0.24, -0.06], [0.2 * s, 0.42, -0.25], 0.05, STEEL_DARK, { segments: 4 });
+      spike(mb, [0.14 * s, 0.24, -0.06], [0.2 * s, 0.33, -0.27], 0.05, STEEL_DARK, { segments: 4 });
       for (let k = 0; k < 4; k++) mb.box({ size: [0.03, 0.05, 0.03], position: [0.12 * s, -0.08, 0.28 + k * 0.07], color: '#e8eef2' });
     });
   },
