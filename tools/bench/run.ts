@@ -1,12 +1,78 @@
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { benchFrame } from './frameBench';
 import { benchInstantiate } from './instantiateBench';
+import { benchLevelFrame, benchPortLayout } from './levelBench';
+import { kb, measureBuildSize } from './buildSize';
+import { benchBrowserLevel } from './browserBench';
+import type { HeapFigures } from './heapBench';
 
-// Headless figures first; browser and build figures join as their benches exist.
-const rows: [string, string, string][] = [];
+type Row = [string, string, string];
+const rows: Row[] = [];
+const failed: string[] = [];
 
-rows.push(['engine frame: 2,000 nodes, 300 updating, 50 tweens', `${benchFrame().toFixed(4)} ms median`, '< 0.5 ms']);
-rows.push(['instantiate a 50-node prefab', `${benchInstantiate().toFixed(4)} ms median`, '< 0.05 ms']);
+/** One figure; a bench that cannot run says so in its row and the others still run. */
+async function row(name: string, goal: string, measure: () => Promise<string | Row[]> | string): Promise<void> {
+  try {
+    const v = await measure();
+    if (typeof v === 'string') rows.push([name, v, goal]);
+    else rows.push(...v);
+  } catch (e) {
+    failed.push(name);
+    rows.push([name, `could not run: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`, goal]);
+  }
+}
+
+/** The heap bench in a process of its own, so the other benches' garbage does not count. */
+function heapInChild(): Promise<HeapFigures> {
+  const script = fileURLToPath(new URL('./heapBench.ts', import.meta.url));
+  return new Promise((ok, fail) =>
+    execFile(process.execPath, ['--import', 'tsx', script, '--json'], { maxBuffer: 1 << 24, timeout: 300_000 }, (err, stdout) => {
+      if (err) return fail(err);
+      const line = stdout.trim().split('\n').pop() ?? '';
+      try {
+        ok(JSON.parse(line) as HeapFigures);
+      } catch {
+        fail(new Error(`heap bench printed no figures: ${line.slice(0, 200)}`));
+      }
+    }),
+  );
+}
+
+// headless engine and level
+await row('engine frame: 2,000 nodes, 300 updating, 50 tweens', '< 0.5 ms', () => `${benchFrame().toFixed(4)} ms median`);
+await row('instantiate a 50-node prefab', '< 0.05 ms', () => `${benchInstantiate().toFixed(4)} ms median`);
+await row('level frame: 3 monsters walking, a bullet in flight, HUD', '< 0.3 ms median', async () => `${(await benchLevelFrame()).toFixed(4)} ms median`);
+await row('lay out the 49-piece port map', '< 10 ms in total', async () => `${(await benchPortLayout()).toFixed(3)} ms`);
+await row('heap after 100 headless levels vs after 10', '', async () => {
+  const h = await heapInChild();
+  return `${h.after100.toFixed(1)} MB vs ${h.after10.toFixed(1)} MB (${h.perLevelKB >= 0 ? '+' : ''}${h.perLevelKB.toFixed(1)} KB per level, ${h.won}/100 won)`;
+});
+
+// production build
+await row('production build, gzipped, in all', '< 1.5 MB', async () => {
+  const s = await measureBuildSize();
+  const out: Row[] = [
+    ['production build, gzipped, in all', `${kb(s.total)} (${(s.total / (1024 * 1024)).toFixed(2)} MB, ${s.files} files)`, '< 1.5 MB'],
+    ['  initial load of the game page', kb(s.initial), ''],
+  ];
+  for (const b of s.bundles) out.push([`  bundle "${b.name}" (with the code only it loads)`, kb(b.withImports), '']);
+  out.push(['  engine demo page', kb(s.demo), '']);
+  return out;
+});
+
+// browser
+await row('browser frame of level 3 / empty three.js frame', '< 2.0', async () => {
+  const f = await benchBrowserLevel();
+  const gl = f.softwareGL ? 'software WebGL' : 'GPU';
+  return [
+    ['browser frame of level 3 / empty three.js frame', `${f.ratio.toFixed(1)}× (${f.levelMs.toFixed(2)} ms vs ${f.emptyMs.toFixed(2)} ms; ${f.width}×${f.height}, ${gl}, ${f.drawCalls} draw calls)`, '< 2.0'],
+    ['  of which the game update', `${f.updateMs.toFixed(2)} ms`, ''],
+    ['  presented frame interval, level / empty scene', `${f.intervalRatio.toFixed(2)}× (${f.intervalMs.toFixed(1)} ms vs ${f.emptyIntervalMs.toFixed(1)} ms)`, ''],
+  ];
+});
 
 const w0 = Math.max(...rows.map((r) => r[0].length));
 const w1 = Math.max(...rows.map((r) => r[1].length));
-for (const [name, value, goal] of rows) console.log(`${name.padEnd(w0)}  ${value.padEnd(w1)}  goal ${goal}`);
+for (const [name, value, goal] of rows) console.log(`${name.padEnd(w0)}  ${value.padEnd(w1)}  ${goal ? 'goal ' + goal : ''}`.trimEnd());
+process.exit(failed.length ? 1 : 0);

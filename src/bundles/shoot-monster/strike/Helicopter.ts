@@ -34,6 +34,9 @@ export class Helicopter extends Component {
     }
     const n = this.bulletCount * living.length;
     for (let i = 0; i < n; i++) {
+      // the model names its guns; a model without them fires from its root
+      this.machineGunLeft ??= this.node.findDeep('machineGunLeft');
+      this.machineGunRight ??= this.node.findDeep('machineGunRight');
       const gun = (i < n / 2 ? this.machineGunLeft : this.machineGunRight) ?? this.node;
       const node = PoolManager.instance.getNode(prefab, gun);
       node.setPosition(0, 0, 0);

@@ -75,8 +75,8 @@ export class Rocket extends Component {
 
   private recordRest(): void {
     if (this.initPosition) return;
-    // a launcher model that did not name its rocket: the child "bullet", else the first child
-    this.bullet ??= this.node.getChildByName('bullet') ?? this.node.children[0] ?? null;
+    // a launcher model that did not name its rocket: the node "bullet" in it, else the first child
+    this.bullet ??= this.node.findDeep('bullet') ?? this.node.children[0] ?? null;
     this.initPosition = this.node.position.clone();
     this.initAngle = this.node.eulerAngles.clone();
     this.initBulletPos = (this.bullet ?? this.node).position.clone();

@@ -235,7 +235,7 @@ export class DomRenderer implements System {
     const css = skinCss(sp!);
     const st = r.skin.style;
     // the shorthand resets every longhand: clear it before them, or set it after them
-    const keys = (Object.keys(css) as (keyof SkinCss)[]).filter((k) => k !== 'background');
+    const keys: (keyof SkinCss)[] = (Object.keys(css) as (keyof SkinCss)[]).filter((k) => k !== 'background');
     if (css.background) keys.push('background');
     else keys.unshift('background');
     for (const k of keys) {
