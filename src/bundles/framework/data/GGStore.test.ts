@@ -108,6 +108,22 @@ describe('GGStore record format', () => {
     expect(GGStore.get('b', 0)).toBe(0);
   });
 
+  it('logs a refused removal with the full key and still drops the cached value', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const backend = new MemoryStorage();
+    const refusal = new Error('locked');
+    backend.removeItem = () => {
+      throw refusal;
+    };
+    sys.configure({ storage: backend });
+    GGStore.keyPrefix = 'v2_';
+    GGStore.set('a', 1);
+    GGStore.remove('a');
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    expect(error.mock.calls[0]).toEqual(['[TS-API-FRAME] ===>>>', 'gg.removeStorage fail -> key: v2_a, err: ', refusal]);
+    expect(GGStore.storeCacheDatas.has('v2_a')).toBe(false);
+  });
+
   it('getBool reads "true"/"false" and the default for anything else', () => {
     GGStore.setBool('f', true);
     expect(stored('f')).toBe('{"type":"string","value":"true"}');
