@@ -83,6 +83,67 @@ export default async function launch(ctx: E2EContext): Promise<void> {
     await page.screenshot({ path: join(artifacts, 'main.png') });
     log(`stand-in: ${lines.join(' | ')}`);
 
+    // page scripts are passed as text throughout, for the reason given at BAR_RECORDER
+    // the switch table the client fetched is merged over the game's defaults
+    const merged = (await page.evaluate(`(() => {
+      const t = globalThis.serverConfig || {};
+      const temp = globalThis.tempConfig || {};
+      return { arrived: globalThis.isUpdatedServerConfigs === true, clientKey: t.HOME_CC_NATIVE_TEMPLATE_SWITCH, review: [t.reviewSwitch, temp.reviewSwitch], keys: Object.keys(t).length };
+    })()`)) as { arrived: boolean; clientKey: unknown; review: unknown[]; keys: number };
+    log(`merged switch table: ${merged.keys} keys`);
+    check(merged.arrived, 'the client never announced the switch table');
+    check(merged.clientKey === 3 && merged.review[0] === merged.review[1], `the game's table is not the merge: ${JSON.stringify(merged)}`);
+    check(merged.keys > 127, `the merged table has only ${merged.keys} keys`);
+
+    // a rewarded video through the client, the bridge and the simulated host: closed early it
+    // grants nothing, watched to the end it reports isEnded
+    await page.evaluate(`(() => {
+      window.__videos = [];
+      window.__askVideo = () => kz.sdk.showAd({ adType: 'REWARDED', adUnitId: 'e2e', positionTag: 'e2e', scatter: '',
+        callback: (err, res) => window.__videos.push({ err: err || null, res: res || null }) });
+      window.__askVideo();
+    })()`);
+    const video = page.locator('.sim-ad-video');
+    await video.waitFor({ state: 'visible', timeout: 5000 });
+    check(await video.getByText('广告', { exact: true }).isVisible(), 'the video is not marked as an ad');
+    check(await video.getByText('5 秒后可获得奖励').isVisible(), 'the video shows no 5-s countdown');
+    await page.screenshot({ path: join(artifacts, 'host-video.png') });
+    await video.getByRole('button', { name: '关闭' }).click();
+    await page.waitForFunction('window.__videos.length === 1', undefined, { timeout: 5000 });
+    const early = (await page.evaluate('window.__videos[0]')) as { err: { errCode?: number } | null; res: unknown };
+    check(early.err?.errCode === -1 && early.res === null, `an early close answered ${JSON.stringify(early)}`);
+    await page.evaluate('window.__askVideo()');
+    await video.getByText('奖励已获得').waitFor({ timeout: 10_000 });
+    await video.getByRole('button', { name: '关闭' }).click();
+    await page.waitForFunction('window.__videos.length === 2', undefined, { timeout: 5000 });
+    const watched = (await page.evaluate('window.__videos[1]')) as { err: unknown; res: { isEnded?: unknown } | null };
+    check(watched.err === null && watched.res?.isEnded === true, `a watched video answered ${JSON.stringify(watched)}`);
+    check((await video.count()) === 0, 'the video overlay stayed after its close');
+
+    // a native ad card where it was asked for (design pixels over the game view); its close
+    // comes back as "native-closed"
+    await page.evaluate(`(() => {
+      window.__nativeClosed = 0;
+      gg.systemEvent.on('native-closed', () => { window.__nativeClosed++; });
+      kz.sdk.showAd({ adType: 'NATIVE', adEventType: 'SHOW', adUnitId: 'e2e', positionTag: 'e2e', scatter: '',
+        style: { left: 40, top: 700 }, callback: 'window.bigNativeHideCallBack' });
+    })()`);
+    const card = page.locator('.sim-ad-card[data-position-tag="e2e"]');
+    await card.waitFor({ state: 'visible', timeout: 5000 });
+    const cardBox = (await card.boundingBox())!;
+    const viewBox = (await page.locator('.design-view').boundingBox())!;
+    const scale = viewBox.width / 750;
+    const at = [(cardBox.x - viewBox.x) / scale, (cardBox.y - viewBox.y) / scale];
+    check(Math.abs(at[0] - 40) < 2 && Math.abs(at[1] - 700) < 2, `the native card sits at ${at.map(Math.round)} instead of 40,700`);
+    await card.getByRole('button', { name: '关闭广告' }).click();
+    await page.waitForFunction('window.__nativeClosed === 1', undefined, { timeout: 5000 });
+    check((await card.count()) === 0, 'the native card stayed after its close');
+
+    // a toast, and vibration as a visible shake of the view
+    await page.evaluate(`(() => { gg.showToast({ title: 'e2e 提示' }); gg.vibrateShort(); })()`);
+    await page.getByText('e2e 提示', { exact: true }).waitFor({ timeout: 3000 });
+    check(await page.locator('.design-view.sim-shake').count() === 1, 'vibration does not shake the view');
+
     // a channel login that fails: the login button comes up with its reason, a tap tries again
     const failing = await ctx.browser.newContext({ viewport: { width: 540, height: 960 }, deviceScaleFactor: 1 });
     try {

@@ -56,6 +56,13 @@ async function openHome(): Promise<Node> {
 const label = (home: Node, path: string) => home.getChildByPath(path)!.getComponent(Label)!.string;
 
 describe('home panel (first form)', () => {
+  it('loads the upgrade levels, so a first level deals the full damage', async () => {
+    expect(GameDataCenter.hurtLevel).toBe(0);
+    await openHome();
+    expect(GameDataCenter.hurtLevel).toBe(1);
+    expect(GameDataCenter.incomeLevel).toBe(1);
+  });
+
   it('shows the coins and the level, with the boss warning on boss levels', async () => {
     GameDataCenter.coin = 1234;
     GameDataCenter.gameLevel = 6;

@@ -33,6 +33,8 @@ export class HomePanel extends MonoUIPanel {
   private starting = false;
 
   onLoaded(): void {
+    // the upgrade levels live in memory and are read from storage by the home screen
+    GameDataCenter.loadAttributeData();
     this.registerEvent(EEventName.UPDATE_DATA_COIN, this.refresh, this);
   }
 

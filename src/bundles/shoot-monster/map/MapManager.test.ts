@@ -100,6 +100,12 @@ describe('building a level', () => {
     expect(KZGloable.isCanShoot).toBe(false);
     clock.advance(0.1);
     expect(KZGloable.isCanShoot).toBe(true);
+
+    // the next level waits its own second
+    gg.systemEvent.emit(EGameEvent.NEXT_LEVEL);
+    expect(KZGloable.isCanShoot).toBe(false);
+    clock.advance(1.05);
+    expect(KZGloable.isCanShoot).toBe(true);
   });
 });
 

@@ -141,6 +141,8 @@ export class MapManager extends MonoBehavior {
 
     this.layoutMap(LevelCycle.getMapName(level));
     this.initWeapon(true);
+    // a rebuild must not inherit the last level's permission (or cut a reload short)
+    KZGloable.isCanShoot = false;
     this.scheduleOnce(this.allowShooting, SHOOT_DELAY);
   }
 
