@@ -2,7 +2,6 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createServer as createViteServer } from 'vite';
 import { Settings } from '../src/settings/Settings';
-import { settingsPlugin } from '../src/settings/settingsPlugin';
 import { createServer, type Middleware } from './createServer';
 import { parseTestMode } from './TestMode';
 
@@ -32,7 +31,6 @@ export async function start(options: StartOptions = {}) {
   const vite = await createViteServer({
     root: ROOT,
     appType: 'spa',
-    plugins: [settingsPlugin()],
     server: { middlewareMode: true, hmr: { server: backend.httpServer } },
   });
   backend.fallback = vite.middlewares as unknown as Middleware;

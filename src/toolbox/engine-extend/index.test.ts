@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { Node, Component, Prefab, defineBundle, instantiate, sys } from '../../engine';
+import { AssetManager, BundleRegistry, Node, Component, Prefab, defineBundle, instantiate, sys, type Bundle } from '../../engine';
 import { gg } from '../api';
-import './index';
+import { BundleIndex } from './index';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -73,5 +73,31 @@ describe('engine extensions', () => {
       ['[TS-API] ===>>>', '该平台暂未实现gg.vibrateShort()方法。'],
       ['%c[TS-API] ===>>> 该平台暂未实现gg.vibrateShort()方法。', 'color:#ff85ff'],
     ]);
+  });
+});
+
+describe('bundle index off the native hosts', () => {
+  it('turns asset ids of the loaded bundles into addresses, indexing each bundle once', async () => {
+    const registry = new BundleRegistry();
+    registry.define('first', (b) => b.prefab('panel/APanel', () => new Node('APanel')));
+    registry.define('second', (b) => {
+      b.prefab('BPanel', () => new Node('BPanel'));
+      b.spriteFrame('res/icon', { svg: '<svg/>', width: 1, height: 1 });
+    });
+    const manager = new AssetManager(registry);
+    const load = (name: string) => new Promise<Bundle>((ok, fail) => manager.loadBundle(name, (e, b) => (e ? fail(e) : ok(b!))));
+    const index = new BundleIndex(manager);
+
+    const first = await load('first');
+    const prefab = await new Promise<Prefab>((ok) => first.load('panel/APanel', Prefab, (_e, p) => ok(p!)));
+    expect(index.getProjectPathMap()).toEqual({ bundles: ['first'], maps: { [prefab.uuid]: 'first:panel/APanel' } });
+
+    await load('second');
+    const map = index.getProjectPathMap();
+    expect(map.bundles).toEqual(['first', 'second']);
+    expect(Object.values(map.maps).sort()).toEqual(['first:panel/APanel', 'second:BPanel', 'second:res/icon']);
+    expect(index.getProjectPathMap().bundles).toEqual(['first', 'second']);
+    // the toolbox offers it on this (non-native) host
+    expect(gg.getProjectPathMap?.().bundles).toEqual(expect.any(Array));
   });
 });

@@ -1,6 +1,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { native, sys } from '../../../engine';
 import { gg } from '../../../toolbox/api';
-import type { AdRequest } from '../../../toolbox/native-client';
+import { ADBase } from '../../../toolbox/ads';
+import { startNativeTestHost } from '../../../toolbox/bridge/startNativeTestHost';
+import { GgBridge, installNativeClient, NativeClient, type AdRequest } from '../../../toolbox/native-client';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { GameManager } from './GameManager';
 
@@ -64,5 +67,48 @@ describe('GameManager videos', () => {
     await expect(GameManager.getInstance().onShowToast({ title: '你好', duration: 1 })).resolves.toEqual({ errMsg: 'showToast:ok' });
     vi.spyOn(gg, 'showToast').mockImplementation((req: { fail?: (r: unknown) => void }) => req.fail?.({ errMsg: 'nope' }));
     await expect(GameManager.getInstance().onShowToast({ title: 'x' })).rejects.toEqual({ errMsg: 'nope' });
+  });
+});
+
+describe('GameManager videos in the web build', () => {
+  afterEach(() => {
+    native.reset();
+    sys.reset();
+    ADBase.ad.clear();
+  });
+
+  /** The web build's wiring: the real client and bridge in front of the simulated host. */
+  function webBuild() {
+    const t = startNativeTestHost();
+    installNativeClient(new NativeClient({ bridge: new GgBridge() }));
+    return t;
+  }
+  const turn = () => new Promise((r) => setImmediate(r));
+
+  it('plays the video on the simulated host and completes with true once it was watched to the end', async () => {
+    const t = webBuild();
+    let outcome: unknown = 'pending';
+    GameManager.getInstance().onPlayVideo({ positionTag: '首页', scatter: '' }).then((v) => (outcome = v), (e) => (outcome = e));
+    t.timers.advance(300);
+    await turn();
+    const video = t.view.lastFullScreenAd!;
+    expect(video.info).toMatchObject({ kind: 'rewarded', positionTag: '首页', adUnitId: GameDataCenter.rewarded });
+    // nothing completes while the video plays
+    expect(outcome).toBe('pending');
+    t.timers.advance(5000);
+    video.clickClose();
+    t.timers.advance(100);
+    await turn();
+    expect(outcome).toBe(true);
+  });
+
+  it('fails with no reward when the player closes the video early', async () => {
+    const t = webBuild();
+    const p = GameManager.getInstance().onPlayVideo({ positionTag: '首页' });
+    t.timers.advance(300);
+    await turn();
+    t.view.lastFullScreenAd!.clickClose();
+    t.timers.advance(100);
+    await expect(p).rejects.toMatchObject({ errCode: -1 });
   });
 });
