@@ -12,6 +12,8 @@ export interface StartOptions {
   host?: string;
   mode?: string;
   log?: (line: string) => void;
+  /** Reload the page when a source file changes (off for browser tests, which must not reload mid-run). */
+  live?: boolean;
 }
 
 function parsePort(text: string | undefined): number {
@@ -31,7 +33,7 @@ export async function start(options: StartOptions = {}) {
   const vite = await createViteServer({
     root: ROOT,
     appType: 'spa',
-    server: { middlewareMode: true, hmr: { server: backend.httpServer } },
+    server: options.live === false ? { middlewareMode: true, hmr: false, watch: null } : { middlewareMode: true, hmr: { server: backend.httpServer } },
   });
   backend.fallback = vite.middlewares as unknown as Middleware;
   const url = await backend.listen(options.port ?? parsePort(process.env.PORT), options.host ?? process.env.HOST ?? '127.0.0.1');

@@ -28,11 +28,8 @@ export default async function launch(ctx: E2EContext): Promise<void> {
   const { page, artifacts, log } = ctx;
   const lines: string[] = [];
   // the stand-in backend and the game on one free port, as `npm start` serves them
-  const served = await start({ port: 0, log: (l) => lines.push(l) });
+  const served = await start({ port: 0, log: (l) => lines.push(l), live: false });
   try {
-    // the dev server reloads the page when any source file changes; other work in the checkout
-    // must not restart the launch half-way, so its reload channel stays silent here
-    await page.routeWebSocket(/.*/, () => {});
     // kept as text: the page must not see the helpers the test's own compiler adds to functions
     await page.addInitScript({ content: BAR_RECORDER });
     const t0 = Date.now();
@@ -148,7 +145,6 @@ export default async function launch(ctx: E2EContext): Promise<void> {
     const failing = await ctx.browser.newContext({ viewport: { width: 540, height: 960 }, deviceScaleFactor: 1 });
     try {
       const p2 = await failing.newPage();
-      await p2.routeWebSocket(/.*/, () => {});
       await p2.goto(`${served.url}/?host=loginfail`);
       const loginButton = p2.getByRole('button', { name: '点击登录' });
       await loginButton.waitFor({ state: 'visible', timeout: 15_000 });

@@ -106,10 +106,8 @@ async function waitFor(page: Page, what: string, ok: (s: ProbeState) => boolean,
  */
 export default async function level({ page, artifacts, log }: E2EContext): Promise<void> {
   const lines: string[] = [];
-  const served = await start({ port: 0, log: (l) => lines.push(l) });
+  const served = await start({ port: 0, log: (l) => lines.push(l), live: false });
   try {
-    // other work in the checkout must not reload the page half-way
-    await page.routeWebSocket(/.*/, () => {});
     const startButton = page.getByRole('button', { name: /开始游戏/ });
     // a cold dev server finds new dependencies on the first load and fails that load once
     for (let attempt = 1; ; attempt++) {
