@@ -17,6 +17,7 @@ import { EffectSound } from '../../common/effect/EffectSound';
 import { Rocket } from '../strike/Rocket';
 import { Helicopter } from '../strike/Helicopter';
 import { TouchSrc } from './TouchSrc';
+import { MONSTER_BODY_GROUP } from '../prefabs/monster/monsterKit';
 
 export const FRAME = 1 / 60;
 const recorders: [string, (arg: unknown) => void][] = [];
@@ -80,7 +81,7 @@ export function addMonster(x: number, z: number): FakeMonster {
   const m = new Node('monster');
   KZGloable.monsterRoot!.addChild(m);
   m.setWorldPosition(x, 0, z);
-  solid(m, 'body', new Vec3(x, 4, z), new Vec3(4, 8, 4), PhysicsGroup.MONSTER);
+  solid(m, 'body', new Vec3(x, 4, z), new Vec3(4, 8, 4), MONSTER_BODY_GROUP);
   return m.addComponent(FakeMonster);
 }
 

@@ -67,10 +67,12 @@ describe('a bullet at 600 units per second', () => {
     // aim at the middle of the capsule
     const body = m.node.getChildByName('body')!;
     const aim = body.transformPoint(new Vec3(), body.getComponent(CapsuleCollider)!.center);
-    const { node } = fire(new Vec3(aim.x, aim.y, aim.z + 40), new Vec3(0, 0, -1));
+    const { node, bullet } = fire(new Vec3(aim.x, aim.y, aim.z + 40), new Vec3(0, 0, -1));
     const t = flightTime(node);
     expect(t).toBeGreaterThan(0.08);
     expect(t).toBeLessThan(0.14);
+    // the bullets' mask of 25 reaches the body's group
+    expect(bullet.collider!.getMask()).toBe(25);
     expect(m.curHp).toBeCloseTo(Math.max(0, hp - KZGloable.getDamage()), 9);
     if (m.curHp > 0) expect(m.curAniName).toBe(MonsterClip.HIT);
     // back in the pool half a second later
@@ -95,6 +97,20 @@ describe('a bullet at 600 units per second', () => {
     const again = fire(new Vec3(0, 1, 10), new Vec3(0, 0, -1));
     flightTime(again.node);
     expect(m.curHp).toBeCloseTo(hp - KZGloable.getDamage(), 9);
+  });
+
+  it.each([30, 60, 144])('at %d frames a second takes a lamp post 30 units off in the same time, never passing through it', (fps) => {
+    startLevel(10);
+    const post = place('lighting', 0, 0, -20);
+    const { node } = fire(new Vec3(0, 1.5, 10), new Vec3(0, 0, -1));
+    let t = 0;
+    while (node.parent && t < 1) {
+      clock.tick(1 / fps);
+      t += 1 / fps;
+    }
+    expect(post.parent).toBeNull();
+    // 0.05 s before it leaves, 30 / 600 s on the way, give or take a frame
+    expect(Math.abs(t - 0.1)).toBeLessThanOrEqual(1 / fps + 1e-9);
   });
 
   it('stops at the ground without effect', () => {
@@ -123,6 +139,8 @@ describe('a pooled bullet fired again', () => {
   it('is recycled once per flight: no late timer of the first flight, one hit per contact', () => {
     const [m] = startLevel(24); // 495 hit points: three hits of 100 leave it alive
     const first = fire(new Vec3(0, 5, 10), new Vec3(0, 0, -1));
+    // its trigger handler stays the one it got on its first shot
+    const subscribe = vi.spyOn(first.bullet.collider!, 'on');
     flightTime(first.node);
     const afterFirst = m.curHp;
     expect(afterFirst).toBeLessThan(m.maxHp);
@@ -145,5 +163,6 @@ describe('a pooled bullet fired again', () => {
     flightTime(third.node);
     clock.advance(0.2);
     expect(m.curHp).toBeCloseTo(afterFirst - KZGloable.getDamage(), 9);
+    expect(subscribe).not.toHaveBeenCalled();
   });
 });

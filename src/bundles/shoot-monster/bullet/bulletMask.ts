@@ -1,11 +1,9 @@
-import { PhysicsGroup } from '../../../engine';
+import { EColType } from '../../main/global/EColType';
 
 /**
- * What a player's bullet (and a helicopter bullet) may hit: the targets `EColType` calls ENEMY,
- * PLANE and UNLOCK_WALL (8 + 1 + 16 = 25). Those bits name kinds of target, not this project's
- * physics groups, where 25 would reach the default and "build" groups but never the "monster"
- * group. So the kinds map to groups: ENEMY → "monster", PLANE and UNLOCK_WALL → "build" (the
- * ground and every map piece). A body kept in the bit ENEMY names (8, the "build" bit) is
- * reached as well.
+ * What a player's bullet (and a helicopter bullet or a missile) may hit: ENEMY + PLANE +
+ * UNLOCK_WALL (8 + 1 + 16 = 25). The prefabs' groups are chosen to lie under it: monster "body"
+ * colliders sit in the ENEMY bit (the "build" group, index 3), as do the ground and every map
+ * piece; the bullet group itself is not in it, so bullets pass through each other.
  */
-export const BULLET_HIT_MASK: number = PhysicsGroup.MONSTER | PhysicsGroup.BUILD;
+export const BULLET_HIT_MASK: number = EColType.ENEMY | EColType.PLANE | EColType.UNLOCK_WALL;

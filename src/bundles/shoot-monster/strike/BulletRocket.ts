@@ -7,7 +7,7 @@ import { EffectManager } from '../../common/effect/EffectManager';
 import { EffectSound } from '../../common/effect/EffectSound';
 import { BreakBuilding } from '../build/BreakBuilding';
 import { BULLET_HIT_MASK } from '../bullet/bulletMask';
-import { monsterOf } from './monsterOf';
+import { aimPointOf, monsterOf } from './monsterOf';
 
 /** A missile that touches nothing goes back to the pool this long after launch, seconds. */
 const LIFE = 5;
@@ -15,6 +15,7 @@ const POOL_DELAY = 0.5;
 const FRAME_RATE = 60;
 const EXPLOSION_SCALE = new Vec3(2, 2, 2);
 const tmp = new Vec3();
+const tmpAim = new Vec3();
 
 /**
  * The launcher's missile ("bullet-big"). It flies from the launch point toward what the aim hit:
@@ -69,7 +70,7 @@ export class BulletRocket extends Component {
     if (!from) return null;
     let to: Readonly<Vec3> | null = null;
     if (KZGloable.isHitBuild || KZGloable.isHitGround) to = KZGloable.downPos;
-    else if (KZGloable.rocketTarget && KZGloable.rocketTarget.isValid) to = KZGloable.rocketTarget.worldPosition;
+    else if (KZGloable.rocketTarget && KZGloable.rocketTarget.isValid) to = aimPointOf(KZGloable.rocketTarget, tmpAim);
     if (!to) return null;
     Vec3.subtract(out, to, from);
     if (out.lengthSqr() === 0) return null;
@@ -98,7 +99,7 @@ export class BulletRocket extends Component {
     } else {
       const target = KZGloable.rocketTarget;
       if (!target || !target.isValid) return;
-      this.hitPos = target.getWorldPosition();
+      this.hitPos = aimPointOf(target);
       console.log('onTriggerEnter,monster');
     }
     EffectSound.play(ESoundEnum.ROCKET_BOOM);

@@ -3,7 +3,7 @@ import { KZGloable } from '../../main/global/KZGloable';
 import { PoolManager } from '../../common/pool/PoolManager';
 import { BULLET_HIT_MASK } from '../bullet/bulletMask';
 import { Vec3Util } from '../../framework/utils/Vec3Util';
-import { isAlive, monsterOf } from './monsterOf';
+import { aimPointOf, isAlive, monsterOf } from './monsterOf';
 
 const MASK_DELAY = 0.05;
 const POOL_DELAY = 0.5;
@@ -65,8 +65,7 @@ export class HelicopterBullet extends Component {
       this.finish();
       return;
     }
-    const body = target!.getChildByName('body');
-    const aim = (body ?? target!).worldPosition;
+    const aim = aimPointOf(target!);
     const dir = Vec3Util.direction(node.worldPosition, aim);
     if (dir.lengthSqr() === 0) dir.set(0, -1, 0);
     this.dirOriginal = dir;

@@ -1,4 +1,4 @@
-import type { Component, Node } from '../../../engine';
+import { Collider, Vec3, type Component, type Node } from '../../../engine';
 import { EMonsterState } from '../../main/global/EMonsterState';
 
 /** What the props and the aim need of a monster component. */
@@ -19,4 +19,15 @@ export function isAlive(monster: MonsterLike | null): monster is MonsterLike {
   if (!monster || !monster.isValid || monster.curState === EMonsterState.DIED) return false;
   const body = monster.node.getChildByName('body');
   return !body || body.activeInHierarchy;
+}
+
+/**
+ * Where to fly at a monster: the centre of its "body" collider. A monster's root stands at its
+ * feet, so a shot aimed at the root reaches the ground under the giant before its body.
+ */
+export function aimPointOf(monster: Node, out = new Vec3()): Vec3 {
+  const body = monster.getChildByName('body');
+  const col = body?.getComponent(Collider);
+  if (body && col) return body.transformPoint(out, col.center);
+  return out.set((body ?? monster).worldPosition);
 }

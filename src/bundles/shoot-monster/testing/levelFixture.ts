@@ -16,7 +16,6 @@ import {
   MeshRenderer,
   Node,
   ParticleSystem,
-  PhysicsGroup,
   PhysicsSystem,
   Prefab,
   RigidBody,
@@ -45,6 +44,7 @@ import { MonsterBase, MonsterClip } from '../monster/MonsterBase';
 import { UIBlood } from '../monster/UIBlood';
 import { Bullet } from '../bullet/Bullet';
 import { BreakBuilding } from '../build/BreakBuilding';
+import { MONSTER_BODY_GROUP, MONSTER_BODY_MASK } from '../prefabs/monster/monsterKit';
 
 // Headless level worlds for the level bundle's tests and benchmarks: the data tables from disk,
 // small prefabs whose clip lengths the tests know, and the real map pieces.
@@ -144,7 +144,8 @@ export function fixtureMonster(name: string): Node {
   root.addChild(body);
   const rb = body.addComponent(RigidBody);
   rb.type = ERigidBodyType.KINEMATIC;
-  rb.setGroup(PhysicsGroup.MONSTER);
+  rb.setGroup(MONSTER_BODY_GROUP);
+  rb.setMask(MONSTER_BODY_MASK);
   const cap = body.addComponent(CapsuleCollider);
   cap.radius = FIXTURE_BODY.radius;
   cap.cylinderHeight = FIXTURE_BODY.cylinderHeight;
