@@ -1,0 +1,126 @@
+import { Color, Layout, UITransform, LayoutResizeMode, LayoutType, ProgressBar, ProgressBarMode, Sprite, SpriteFillType, SpriteType, type Node } from '../../engine';
+import { VIEW_H, VIEW_W, coinIcon } from '../game/art/hudArt';
+import { LOCK_H, LOCK_W } from './art/weaponLockArt';
+import { HEAD_SIZE } from './art/levelHeadArt';
+import {
+  WIN_RIBBON, barFill, barTrack, glassCard, glow, padlock, pillButton, rays, ribbon, star, videoIcon,
+} from './art/resultArt';
+import { headItemPrefab } from './buildHeadItem';
+import { ResultSprites } from './ResultSprites';
+import { SuccessResultPanel } from './SuccessResultPanel';
+import { GOLD, SOFT, WHITE, clickable, coinCounter, image, label, nativeAdSlot, ui, veil } from './resultUi';
+
+const PANEL = 'SuccessResultPanel';
+/** Rows of the screen, from the top. The native ad is drawn below the video button. */
+const BANNER_Y = 440;
+const REGION_Y = 280;
+const REWARD_Y = 102;
+const VIDEO_Y = -44;
+const DECLINE_Y = -VIEW_H / 2 + 92;
+
+const BROWN = new Color(110, 40, 0, 255);
+const GREEN_INK = new Color(8, 70, 20, 255);
+
+/**
+ * The victory screen's prefab "result:SuccessResultPanel", for the 750 × 1334 view: the veil,
+ * the banner with its stars, the region card, the weapon and coin tiles, the double-by-video
+ * button, the decline link, the coin counter and the native ad slot.
+ */
+export function buildSuccessResultPanel(): Node {
+  const root = ui(PANEL, VIEW_W, VIEW_H);
+  veil(root);
+
+  // banner
+  const raysNode = image(root, 'rays', rays(660, '#ffc83a'), 0, BANNER_Y);
+  const banner = ui('banner', 600, 150, root, 0, BANNER_Y);
+  image(banner, 'ribbon', ribbon(600, 150, WIN_RIBBON));
+  label(banner, 'title', '挑战成功', 64, 0, 6, { outline: BROWN, outlineWidth: 3 });
+  const stars = [
+    image(root, 'star1', star(70, true), -112, BANNER_Y + 80),
+    image(root, 'star2', star(88, true), 0, BANNER_Y + 96),
+    image(root, 'star3', star(70, true), 112, BANNER_Y + 80),
+  ];
+
+  // region progress: this level's scene, the bar, the next scene
+  const region = image(root, 'regionCard', glassCard(660, 150), 0, REGION_Y);
+  const labLevel = label(region, 'labLevel', '第1关', 30, 0, 48, { color: GOLD });
+  const headLeft = image(region, 'headLeft', ResultSprites.level('L1'), -250, -8, HEAD_SIZE, HEAD_SIZE).getComponent(Sprite)!;
+  const headRight = image(region, 'headRight', ResultSprites.level('L2'), 250, -8, HEAD_SIZE, HEAD_SIZE).getComponent(Sprite)!;
+  const track = image(region, 'regionProgressBar', barTrack(340, 32), 0, -26);
+  const fill = image(track, 'bar', barFill(340, 32, '#ffe066', '#ff9a1f')).getComponent(Sprite)!;
+  fill.type = SpriteType.FILLED;
+  fill.fillType = SpriteFillType.HORIZONTAL;
+  const bar = track.addComponent(ProgressBar);
+  bar.mode = ProgressBarMode.FILLED;
+  bar.barSprite = fill;
+  bar.progress = 0;
+  const labVS = label(region, 'labVS', '0/0', 30, 0, 12);
+
+  // rewards: the weapon being unlocked and the level's coins
+  const row = ui('rewardRow', 660, 168, root, 0, REWARD_Y);
+  const layout = row.addComponent(Layout);
+  layout.type = LayoutType.HORIZONTAL;
+  layout.resizeMode = LayoutResizeMode.CONTAINER;
+  layout.spacingX = 20;
+
+  const lockNode = image(row, 'lockNode', glassCard(320, 168, '#ffd35c'), -170, 0);
+  label(lockNode, 'caption', '新武器解锁', 24, 0, 60, { color: SOFT, outline: null });
+  const frame = image(lockNode, 'weapon_frame', ResultSprites.lock('gun_5_0'), 0, 2, LOCK_W, LOCK_H).getComponent(Sprite)!;
+  const weapon = image(lockNode, 'weapon', ResultSprites.lock('gun_5_1'), 0, 2, LOCK_W, LOCK_H).getComponent(Sprite)!;
+  weapon.type = SpriteType.FILLED;
+  weapon.fillType = SpriteFillType.HORIZONTAL;
+  weapon.fillRange = 0;
+  image(lockNode, 'padlock', padlock(), 130, 56);
+  const labPro = label(lockNode, 'labPro', '0%', 34, 0, -58, { color: GOLD });
+
+  const coinCard = image(row, 'coinCard', glassCard(320, 168, '#ffd35c'), 170, 0);
+  label(coinCard, 'caption', '本关奖励', 24, 0, 60, { color: SOFT, outline: null });
+  image(coinCard, 'glow', glow(150, '#ffc83a'), -56, -10);
+  const bigCoin = image(coinCard, 'coinIcon', coinIcon(), -56, -10);
+  bigCoin.setScale(1.5, 1.5, 1);
+  // the amount grows rightwards from beside the coin, however many digits it has
+  const labNum = label(coinCard, 'labNum', '0', 54, -12, -10, { color: GOLD, outlineWidth: 3 });
+  labNum.node.getComponent(UITransform)!.anchorX = 0;
+
+  // double by video
+  const videoHolder = ui('videoHolder', 460, 104, root, 0, VIDEO_Y);
+  const videoBtn = image(videoHolder, 'videoBtn', pillButton(460, 104, '#8cf25e', '#22a83c', '#eaffd9', '#0c5a1f'));
+  clickable(videoBtn, root, PANEL, 'onClickVideoBtn');
+  image(videoBtn, 'icon', videoIcon(), -162, 4);
+  label(videoBtn, 'label', '双倍领取', 40, -36, 4, { outline: GREEN_INK, outlineWidth: 3 });
+  image(videoBtn, 'coin', coinIcon(), 78, 4, 40, 40);
+  const labCoinNum = label(videoBtn, 'labCoinNum', '0', 34, 104, 4, { color: WHITE, outline: GREEN_INK, outlineWidth: 3 });
+  labCoinNum.node.getComponent(UITransform)!.anchorX = 0;
+
+  // decline: a plain link below the ad
+  const rewardBtn = ui('rewardBtn', 280, 72, root, 0, DECLINE_Y);
+  clickable(rewardBtn, root, PANEL, 'onClickContinueBtn', 0.95);
+  label(rewardBtn, 'label', '不了，谢谢', 30, 0, 0, { color: SOFT, bold: false, outline: null });
+
+  nativeAdSlot(root);
+  const coinIconNode = coinCounter(root);
+
+  const panel = root.addComponent(SuccessResultPanel);
+  Object.assign(panel, {
+    headItem: headItemPrefab(),
+    headLeft,
+    headRight,
+    regionProgressBar: bar,
+    weapon,
+    weapon_frame: frame,
+    labLevel,
+    labPro,
+    labNum,
+    labVS,
+    labCoinNum,
+    videoBtn,
+    rewardBtn,
+    coinIconNode,
+    lockNode,
+    banner,
+    rays: raysNode,
+    stars,
+    videoHolder,
+  } satisfies Partial<SuccessResultPanel>);
+  return root;
+}
