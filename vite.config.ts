@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { settingsPlugin } from './src/settings/settingsPlugin';
+import { rapierWasmPlugin } from './tools/build/rapierWasmPlugin';
 
 export default defineConfig({
-  plugins: [settingsPlugin()],
+  plugins: [settingsPlugin(), rapierWasmPlugin()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
