@@ -5,6 +5,11 @@ import { rapierWasmPlugin } from './tools/build/rapierWasmPlugin';
 
 export default defineConfig({
   plugins: [settingsPlugin(), rapierWasmPlugin()],
+  // every dependency the page imports, bundled up front: a dependency found while a page loads
+  // would make the dev server reload it
+  optimizeDeps: {
+    include: ['three', '@dimforge/rapier3d-compat', '@noble/ciphers/aes.js', '@noble/hashes/legacy.js', '@noble/hashes/sha2.js', '@noble/hashes/utils.js'],
+  },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,

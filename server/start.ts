@@ -33,7 +33,7 @@ export async function start(options: StartOptions = {}) {
   const vite = await createViteServer({
     root: ROOT,
     appType: 'spa',
-    server: options.live === false ? { middlewareMode: true, hmr: false, watch: null } : { middlewareMode: true, hmr: { server: backend.httpServer } },
+    server: options.live === false ? { middlewareMode: true, hmr: false, ws: false, watch: null } : { middlewareMode: true, hmr: { server: backend.httpServer } },
   });
   backend.fallback = vite.middlewares as unknown as Middleware;
   const url = await backend.listen(options.port ?? parsePort(process.env.PORT), options.host ?? process.env.HOST ?? '127.0.0.1');

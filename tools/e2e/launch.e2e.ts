@@ -143,6 +143,7 @@ export default async function launch(ctx: E2EContext): Promise<void> {
 
     // a channel login that fails: the login button comes up with its reason, a tap tries again
     const failing = await ctx.browser.newContext({ viewport: { width: 540, height: 960 }, deviceScaleFactor: 1 });
+    await failing.routeWebSocket(/.*/, () => {});
     try {
       const p2 = await failing.newPage();
       await p2.goto(`${served.url}/?host=loginfail`);

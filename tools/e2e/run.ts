@@ -70,7 +70,7 @@ async function main(): Promise<number> {
       root: repo,
       logLevel: 'warn',
       clearScreen: false,
-      server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
+      server: { host: '127.0.0.1', port, strictPort: true, hmr: false, ws: false },
       optimizeDeps: { include: ['three'] },
     });
     await server.listen();
@@ -88,6 +88,9 @@ async function main(): Promise<number> {
       const name = file.replace(/\.e2e\.ts$/, '');
       const t0 = Date.now();
       const context = await browser.newContext({ viewport: { width: 540, height: 960 }, deviceScaleFactor: 1 });
+      // the game speaks no websockets; the dev client's reload channel is kept quiet so that a
+      // busy port on the machine cannot fail a test
+      await context.routeWebSocket(/.*/, () => {});
       const page = await context.newPage();
       page.setDefaultTimeout(20_000);
       const pageErrors: string[] = [];

@@ -1,14 +1,12 @@
-import { Color, Layout, UITransform, LayoutResizeMode, LayoutType, ProgressBar, ProgressBarMode, Sprite, SpriteFillType, SpriteType, type Node } from '../../engine';
+import { Color, Layout, UITransform, LayoutResizeMode, LayoutType, Sprite, SpriteFillType, SpriteType, type Node } from '../../engine';
 import { VIEW_H, VIEW_W, coinIcon } from '../game/art/hudArt';
 import { LOCK_H, LOCK_W } from './art/weaponLockArt';
 import { HEAD_SIZE } from './art/levelHeadArt';
-import {
-  WIN_RIBBON, barFill, barTrack, glassCard, glow, padlock, pillButton, rays, ribbon, star, videoIcon,
-} from './art/resultArt';
+import { WIN_RIBBON, glassCard, padlock, pillButton, rays, videoIcon } from './art/resultArt';
 import { headItemPrefab } from './buildHeadItem';
 import { ResultSprites } from './ResultSprites';
 import { SuccessResultPanel } from './SuccessResultPanel';
-import { GOLD, SOFT, WHITE, clickable, coinCounter, image, label, nativeAdSlot, ui, veil } from './resultUi';
+import { GOLD, SOFT, WHITE, bannerWithStars, clickable, coinCounter, coinTile, image, label, nativeAdSlot, regionProgress, ui, veil } from './resultUi';
 
 const PANEL = 'SuccessResultPanel';
 /** Rows of the screen, from the top. The native ad is drawn below the video button. */
@@ -32,29 +30,14 @@ export function buildSuccessResultPanel(): Node {
 
   // banner
   const raysNode = image(root, 'rays', rays(660, '#ffc83a'), 0, BANNER_Y);
-  const banner = ui('banner', 600, 150, root, 0, BANNER_Y);
-  image(banner, 'ribbon', ribbon(600, 150, WIN_RIBBON));
-  label(banner, 'title', '挑战成功', 64, 0, 6, { outline: BROWN, outlineWidth: 3 });
-  const stars = [
-    image(root, 'star1', star(70, true), -112, BANNER_Y + 80),
-    image(root, 'star2', star(88, true), 0, BANNER_Y + 96),
-    image(root, 'star3', star(70, true), 112, BANNER_Y + 80),
-  ];
+  const { banner, stars } = bannerWithStars(root, BANNER_Y, WIN_RIBBON, '挑战成功', BROWN, true);
 
   // region progress: this level's scene, the bar, the next scene
   const region = image(root, 'regionCard', glassCard(660, 150), 0, REGION_Y);
   const labLevel = label(region, 'labLevel', '第1关', 30, 0, 48, { color: GOLD });
   const headLeft = image(region, 'headLeft', ResultSprites.level('L1'), -250, -8, HEAD_SIZE, HEAD_SIZE).getComponent(Sprite)!;
   const headRight = image(region, 'headRight', ResultSprites.level('L2'), 250, -8, HEAD_SIZE, HEAD_SIZE).getComponent(Sprite)!;
-  const track = image(region, 'regionProgressBar', barTrack(340, 32), 0, -26);
-  const fill = image(track, 'bar', barFill(340, 32, '#ffe066', '#ff9a1f')).getComponent(Sprite)!;
-  fill.type = SpriteType.FILLED;
-  fill.fillType = SpriteFillType.HORIZONTAL;
-  const bar = track.addComponent(ProgressBar);
-  bar.mode = ProgressBarMode.FILLED;
-  bar.barSprite = fill;
-  bar.progress = 0;
-  const labVS = label(region, 'labVS', '0/0', 30, 0, 12);
+  const { bar, labVS } = regionProgress(region, '#ffe066', '#ff9a1f');
 
   // rewards: the weapon being unlocked and the level's coins
   const row = ui('rewardRow', 660, 168, root, 0, REWARD_Y);
@@ -73,14 +56,7 @@ export function buildSuccessResultPanel(): Node {
   image(lockNode, 'padlock', padlock(), 130, 56);
   const labPro = label(lockNode, 'labPro', '0%', 34, 0, -58, { color: GOLD });
 
-  const coinCard = image(row, 'coinCard', glassCard(320, 168, '#ffd35c'), 170, 0);
-  label(coinCard, 'caption', '本关奖励', 24, 0, 60, { color: SOFT, outline: null });
-  image(coinCard, 'glow', glow(150, '#ffc83a'), -56, -10);
-  const bigCoin = image(coinCard, 'coinIcon', coinIcon(), -56, -10);
-  bigCoin.setScale(1.5, 1.5, 1);
-  // the amount grows rightwards from beside the coin, however many digits it has
-  const labNum = label(coinCard, 'labNum', '0', 54, -12, -10, { color: GOLD, outlineWidth: 3 });
-  labNum.node.getComponent(UITransform)!.anchorX = 0;
+  const { labNum } = coinTile(row, 170, 0, '#ffd35c', '#ffc83a');
 
   // double by video
   const videoHolder = ui('videoHolder', 460, 104, root, 0, VIDEO_Y);

@@ -1,10 +1,11 @@
 import {
-  BlockInputEvents, Button, Color, HorizontalTextAlignment, Label, Layers, Node, Sprite, UITransform, type SpriteFrame,
+  BlockInputEvents, Button, Color, HorizontalTextAlignment, Label, Layers, Node, ProgressBar, ProgressBarMode, Sprite, SpriteFillType, SpriteType,
+  UITransform, type SpriteFrame,
 } from '../../engine';
 import { HuaweiNativeAd } from '../framework/ad/HuaweiNativeAd';
 import { coinItem } from '../shoot-monster/coin/coinItem';
 import { VIEW_H, VIEW_W, coinIcon, glassPill } from '../game/art/hudArt';
-import { backdrop } from './art/resultArt';
+import { backdrop, barFill, barTrack, glassCard, glow, ribbon, star, type RibbonColors } from './art/resultArt';
 
 // Node-building helpers shared by the two result prefabs.
 
@@ -89,4 +90,44 @@ export function nativeAdSlot(root: Node): Node {
   view.positionTag = '结算页';
   view.adNode = ad;
   return n;
+}
+
+/** The banner with its title, and the three stars over it (lit on a win). */
+export function bannerWithStars(root: Node, y: number, look: RibbonColors, title: string, ink: Color, lit: boolean): { banner: Node; stars: Node[] } {
+  const banner = ui('banner', 600, 150, root, 0, y);
+  image(banner, 'ribbon', ribbon(600, 150, look));
+  label(banner, 'title', title, 64, 0, 6, { outline: ink, outlineWidth: 3 });
+  const stars = [
+    image(root, 'star1', star(70, lit), -112, y + 80),
+    image(root, 'star2', star(88, lit), 0, y + 96),
+    image(root, 'star3', star(70, lit), 112, y + 80),
+  ];
+  return { banner, stars };
+}
+
+/** The region card's progress bar, filled left to right in the fill's two colours, and its count below. */
+export function regionProgress(region: Node, top: string, bottom: string): { bar: ProgressBar; labVS: Label } {
+  const track = image(region, 'regionProgressBar', barTrack(340, 32), 0, -26);
+  const fill = image(track, 'bar', barFill(340, 32, top, bottom)).getComponent(Sprite)!;
+  fill.type = SpriteType.FILLED;
+  fill.fillType = SpriteFillType.HORIZONTAL;
+  const bar = track.addComponent(ProgressBar);
+  bar.mode = ProgressBarMode.FILLED;
+  bar.barSprite = fill;
+  bar.progress = 0;
+  const labVS = label(region, 'labVS', '0/0', 30, 0, 12);
+  return { bar, labVS };
+}
+
+/** The level's coin tile: caption, the big coin (with a glow behind it when given) and the amount. */
+export function coinTile(parent: Node, x: number, y: number, accent: string, glowColor?: string): { bigCoin: Node; labNum: Label } {
+  const card = image(parent, 'coinCard', glassCard(320, 168, accent), x, y);
+  label(card, 'caption', '本关奖励', 24, 0, 60, { color: SOFT, outline: null });
+  if (glowColor) image(card, 'glow', glow(150, glowColor), -56, -10);
+  const bigCoin = image(card, 'coinIcon', coinIcon(), -56, -10);
+  bigCoin.setScale(1.5, 1.5, 1);
+  // the amount grows rightwards from beside the coin, however many digits it has
+  const labNum = label(card, 'labNum', '0', 54, -12, -10, { color: GOLD, outlineWidth: 3 });
+  labNum.node.getComponent(UITransform)!.anchorX = 0;
+  return { bigCoin, labNum };
 }

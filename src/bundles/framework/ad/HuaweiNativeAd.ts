@@ -1,10 +1,12 @@
-import { view, type Node } from '../../../engine';
+import { view } from '../../../engine';
 import { gg } from '../../../toolbox/api';
 import { BIG_NATIVE_HIDE_CALLBACK } from '../../../toolbox/native-client';
-import { MonoBehavior } from '../../main/base/MonoBehavior';
 import { GameConfig } from '../../main/config/GameConfig';
 import { GameDataCenter } from '../data/GameDataCenter';
-import { GLOBAL_POSITION_TAG, remoteNumber, sendNativeAd, type NativeAdStyle } from './nativeAdRequest';
+import { GLOBAL_POSITION_TAG, remoteNumber, type NativeAdStyle } from './nativeAdRequest';
+import { NativeAdView, type NativeAdParams } from './NativeAdView';
+
+export type { NativeAdParams } from './NativeAdView';
 
 /** Large-ad placements and the switch each reads; other tags take the "全局" row, which never shows. */
 const SWITCH_BY_TAG: Readonly<Record<string, string>> = {
@@ -13,28 +15,16 @@ const SWITCH_BY_TAG: Readonly<Record<string, string>> = {
   结算页: 'RESULT_NATIVE',
 };
 
-/** Parameters of a large native ad, computed afresh at each use. */
-export interface NativeAdParams {
-  isShow: boolean;
-  adLeft: number;
-  adTop: number;
-}
-
 /**
  * Stands in a panel for the host-drawn large native ad. Enabling it withdraws every other large
  * ad and the icon ad, then asks the host for its own (or switches itself off when the placement
  * is off). "hide-native-ad" and "destroy-native-ad" withdraw it.
  */
-export class HuaweiNativeAd extends MonoBehavior {
+export class HuaweiNativeAd extends NativeAdView {
   static className = 'HuaweiNativeAd';
 
-  positionTag = '';
-  isSingleParam = true;
-  adNode: Node | null = null;
-  // kept for self-drawn layouts; they change nothing that is requested
-  dynamicId = '';
-  posId = '';
-  adConfigKey = '';
+  protected readonly scatter = '';
+  protected readonly hideCallback = BIG_NATIVE_HIDE_CALLBACK;
 
   /** The position of the show request this view has out, or null. */
   private shownStyle: NativeAdStyle | null = null;
@@ -95,15 +85,7 @@ export class HuaweiNativeAd extends MonoBehavior {
     this.node.active = false;
   }
 
-  private send(adEventType: 'SHOW' | 'DESTROY', style: NativeAdStyle): void {
-    sendNativeAd({
-      adType: 'NATIVE',
-      adEventType,
-      adUnitId: GameDataCenter.nativeAd,
-      positionTag: this.positionTag,
-      scatter: '',
-      style: { left: style.left, top: style.top },
-      callback: BIG_NATIVE_HIDE_CALLBACK,
-    });
+  protected adUnitId(): string {
+    return GameDataCenter.nativeAd;
   }
 }

@@ -1,14 +1,10 @@
-import type { Node } from '../../../engine';
 import { gg } from '../../../toolbox/api';
-import { MonoBehavior } from '../../main/base/MonoBehavior';
 import { GameDataCenter } from '../data/GameDataCenter';
-import { GLOBAL_POSITION_TAG, remoteConfigArrived, remoteNumber, sendNativeAd, type NativeAdStyle } from './nativeAdRequest';
+import { GLOBAL_POSITION_TAG, remoteConfigArrived, remoteNumber, type NativeAdStyle } from './nativeAdRequest';
+import { NativeAdView, type NativeAdParams } from './NativeAdView';
 
 /** Parameters of the icon ad, computed afresh at each use. */
-export interface NativeIconAdParams {
-  isShow: boolean;
-  adLeft: number;
-  adTop: number;
+export interface NativeIconAdParams extends NativeAdParams {
   /** seconds before the show request */
   delay: number;
 }
@@ -18,15 +14,10 @@ export interface NativeIconAdParams {
  * puts the icon up after its delay, once the remote table is in; "HIDE_NATIVE_ICON_AD" and
  * "DESTROY_NATIVE_ICON_AD" withdraw it.
  */
-export class HuaweiNativeIconAd extends MonoBehavior {
+export class HuaweiNativeIconAd extends NativeAdView {
   static className = 'HuaweiNativeIconAd';
 
-  positionTag = '';
-  isSingleParam = true;
-  adNode: Node | null = null;
-  dynamicId = '';
-  posId = '';
-  adConfigKey = '';
+  protected readonly scatter = 'ICON';
 
   private requestedStyle: NativeIconAdStyle | null = null;
 
@@ -90,15 +81,8 @@ export class HuaweiNativeIconAd extends MonoBehavior {
     this.node.active = false;
   }
 
-  private send(adEventType: 'SHOW' | 'DESTROY', style: NativeIconAdStyle): void {
-    sendNativeAd({
-      adType: 'NATIVE',
-      adEventType,
-      adUnitId: GameDataCenter.nativeIconAd,
-      positionTag: this.positionTag,
-      scatter: 'ICON',
-      style: { left: style.left, top: style.top },
-    });
+  protected adUnitId(): string {
+    return GameDataCenter.nativeIconAd;
   }
 }
 

@@ -1,8 +1,7 @@
 import type { MeshBuilder, Node } from '../../../../engine';
-import { ball, limb, sides, spike } from '../artKit';
-import { bipedClips } from './bipedClips';
-import { assembleMonster, MONSTER_CLIPS, monsterMaterials } from './monsterKit';
-import { Rig, type JointSpec } from './Rig';
+import { ball, sides, spike } from '../artKit';
+import { buildApe } from './apeKit';
+import { MONSTER_CLIPS } from './monsterKit';
 
 /**
  * "jingang", the giant ape: taller and more upright than the gorilla, rust-brown and shaggy, with
@@ -22,69 +21,6 @@ const GLOW = 1;
 
 function tufts(mb: MeshBuilder, at: readonly (readonly [number, number, number])[], dir: readonly [number, number, number], len: number, r: number): void {
   for (const p of at) spike(mb, p, [p[0] + dir[0] * len, p[1] + dir[1] * len, p[2] + dir[2] * len], r, TUFT, { segments: 4 });
-}
-
-function arm(s: -1 | 1): JointSpec[] {
-  const a = s < 0 ? 'armR' : 'armL';
-  const f = s < 0 ? 'foreR' : 'foreL';
-  return [
-    {
-      name: a,
-      parent: 'spine',
-      pos: [0.72 * s, 1.0, 0.02],
-      rot: [0, 0, 12 * s],
-      mesh: (mb) => {
-        ball(mb, [0, 0, 0], 0.32, FUR);
-        limb(mb, [0, 0, 0], [0, -0.85, 0], 0.27, 0.2, FUR, { segments: 7 });
-        tufts(mb, [[0.18 * s, -0.35, -0.12], [0.2 * s, -0.55, -0.05]], [0.5 * s, -0.4, -0.6], 0.22, 0.08);
-      },
-    },
-    {
-      name: f,
-      parent: a,
-      pos: [0, -0.85, 0],
-      rot: [-22, 0, 0],
-      mesh: (mb) => {
-        ball(mb, [0, 0, 0], 0.21, FUR);
-        limb(mb, [0, 0, 0], [0, -0.78, 0.02], 0.21, 0.25, FUR, { segments: 7 });
-        tufts(mb, [[0, -0.3, -0.18], [0.1 * s, -0.55, -0.18]], [0.2 * s, 0.2, -1], 0.24, 0.08);
-        ball(mb, [0, -0.9, 0.04], [0.24, 0.2, 0.26], SKIN_DARK);
-        for (let k = 0; k < 4; k++) ball(mb, [-0.12 + k * 0.08, -1.02, 0.17], 0.065, SKIN_DARK, { segments: 5, rings: 4 });
-        ball(mb, [-0.17 * s, -0.86, 0.15], [0.07, 0.1, 0.08], SKIN_DARK, { segments: 5, rings: 4 });
-      },
-    },
-  ];
-}
-
-function leg(s: -1 | 1): JointSpec[] {
-  const l = s < 0 ? 'legR' : 'legL';
-  const k = s < 0 ? 'shinR' : 'shinL';
-  return [
-    {
-      name: l,
-      parent: 'model',
-      pos: [0.3 * s, -0.06, 0],
-      rot: [-8, 0, -3 * s],
-      mesh: (mb) => {
-        ball(mb, [0, -0.06, 0], 0.28, FUR);
-        limb(mb, [0, 0, 0], [0, -0.62, 0], 0.27, 0.2, FUR, { segments: 7 });
-        tufts(mb, [[0.2 * s, -0.3, -0.1]], [0.6 * s, -0.3, -0.5], 0.22, 0.08);
-      },
-    },
-    {
-      name: k,
-      parent: l,
-      pos: [0, -0.62, 0],
-      rot: [12, 0, 3 * s],
-      mesh: (mb) => {
-        ball(mb, [0, 0, 0], 0.2, FUR);
-        limb(mb, [0, 0, 0], [0, -0.55, 0], 0.2, 0.16, FUR, { segments: 7 });
-        tufts(mb, [[0, -0.42, -0.14]], [0, -0.2, -1], 0.2, 0.07);
-        mb.box({ size: [0.3, 0.12, 0.5], position: [0, -0.6, 0.1], rotation: [-4, 0, 0], color: SKIN_DARK, faceShade: 0.1 });
-        for (let t = 0; t < 4; t++) ball(mb, [-0.1 + t * 0.067, -0.61, 0.36], 0.05, SKIN_DARK, { segments: 5, rings: 3 });
-      },
-    },
-  ];
 }
 
 function torso(mb: MeshBuilder): void {
@@ -125,38 +61,62 @@ function jaw(mb: MeshBuilder): void {
 }
 
 export function jingang(): Node {
-  const mats = monsterMaterials('jingang', { glow: '#e0a010', height: 3.2 });
-  const joints: JointSpec[] = [
-    {
-      name: 'model',
-      pos: [0, 1.32, 0],
-      mesh: (mb) => {
-        ball(mb, [0, 0.02, -0.02], [0.48, 0.32, 0.38], FUR);
+  return buildApe({
+    name: 'jingang',
+    look: { glow: '#e0a010', height: 3.2 },
+    fur: FUR,
+    palm: SKIN_DARK,
+    hips: [0.48, 0.32, 0.38],
+    spine: { pos: [0, 0.12, -0.02], rot: [6, 0, 0], mesh: torso },
+    head: { pos: [0, 1.32, 0.12], rot: [-6, 0, 0], mesh: head },
+    extra: [{ name: 'jaw', parent: 'head', pos: [0, 0.0, 0.16], mesh: jaw }],
+    arm: {
+      shoulder: [0.72, 1.0, 0.02],
+      splay: 12,
+      upper: {
+        ball: [0, 0, 0], ballRadius: 0.32, end: [0, -0.85, 0], r0: 0.27, r1: 0.2,
+        fur: (mb, s) => tufts(mb, [[0.18 * s, -0.35, -0.12], [0.2 * s, -0.55, -0.05]], [0.5 * s, -0.4, -0.6], 0.22, 0.08),
       },
+      elbow: -22,
+      fore: {
+        ball: [0, 0, 0], ballRadius: 0.21, end: [0, -0.78, 0.02], r0: 0.21, r1: 0.25,
+        fur: (mb, s) => tufts(mb, [[0, -0.3, -0.18], [0.1 * s, -0.55, -0.18]], [0.2 * s, 0.2, -1], 0.24, 0.08),
+      },
+      hand: { at: [0, -0.9, 0.04], radii: [0.24, 0.2, 0.26] },
+      knuckles: { count: 4, x0: -0.12, step: 0.08, y: -1.02, z: 0.17, radius: 0.065 },
+      thumb: { at: [-0.17, -0.86, 0.15], radii: [0.07, 0.1, 0.08] },
     },
-    { name: 'spine', parent: 'model', pos: [0, 0.12, -0.02], rot: [6, 0, 0], mesh: torso },
-    { name: 'head', parent: 'spine', pos: [0, 1.32, 0.12], rot: [-6, 0, 0], mesh: head },
-    { name: 'jaw', parent: 'head', pos: [0, 0.0, 0.16], mesh: jaw },
-    ...arm(1),
-    ...arm(-1),
-    ...leg(1),
-    ...leg(-1),
-  ];
-  const rig = new Rig('jingang', joints, mats, { moves: ['model'] });
-  const clips = bipedClips(rig, {
-    hipY: 1.32,
-    lieY: 0.42,
-    stride: 24,
-    knee: 32,
-    armSwing: 20,
-    bob: 0.04,
-    sway: 5,
-    walkTime: 1.8,
-    idleTime: 4.4,
-    roar: true,
-    jaw: 'jaw',
-    death: MONSTER_CLIPS.DIE,
-    deathTime: 2.25,
+    leg: {
+      hip: [0.3, -0.06, 0],
+      swing: -8,
+      splay: 3,
+      thigh: {
+        ball: [0, -0.06, 0], ballRadius: 0.28, end: [0, -0.62, 0], r0: 0.27, r1: 0.2,
+        fur: (mb, s) => tufts(mb, [[0.2 * s, -0.3, -0.1]], [0.6 * s, -0.3, -0.5], 0.22, 0.08),
+      },
+      knee: 12,
+      shin: {
+        ball: [0, 0, 0], ballRadius: 0.2, end: [0, -0.55, 0], r0: 0.2, r1: 0.16,
+        fur: (mb) => tufts(mb, [[0, -0.42, -0.14]], [0, -0.2, -1], 0.2, 0.07),
+      },
+      foot: { size: [0.3, 0.12, 0.5], at: [0, -0.6, 0.1], pitch: -4 },
+      toes: { count: 4, x0: -0.1, step: 0.067, y: -0.61, z: 0.36, radius: 0.05 },
+    },
+    style: {
+      hipY: 1.32,
+      lieY: 0.42,
+      stride: 24,
+      knee: 32,
+      armSwing: 20,
+      bob: 0.04,
+      sway: 5,
+      walkTime: 1.8,
+      idleTime: 4.4,
+      roar: true,
+      jaw: 'jaw',
+      death: MONSTER_CLIPS.DIE,
+      deathTime: 2.25,
+    },
+    body: { center: [0, 2.1, 0.1], radius: 0.8, cylinderHeight: 1.2 },
   });
-  return assembleMonster({ rig, materials: mats, clips, body: { center: [0, 2.1, 0.1], radius: 0.8, cylinderHeight: 1.2 } });
 }

@@ -1,8 +1,7 @@
 import type { MeshBuilder, Node } from '../../../../engine';
-import { ball, limb, sides, spike } from '../artKit';
-import { bipedClips } from './bipedClips';
-import { assembleMonster, MONSTER_CLIPS, monsterMaterials } from './monsterKit';
-import { Rig, type JointSpec } from './Rig';
+import { ball, sides, spike } from '../artKit';
+import { buildApe } from './apeKit';
+import { MONSTER_CLIPS } from './monsterKit';
 
 /**
  * "xingxing", the giant gorilla: a hunched charcoal brute with a silver back, long arms and
@@ -16,66 +15,6 @@ const SKIN = '#6f6470';
 const SKIN_DARK = '#4b434c';
 const EYE = '#ff4a2e';
 const GLOW = 1;
-
-function arm(s: -1 | 1): JointSpec[] {
-  const a = s < 0 ? 'armR' : 'armL';
-  const f = s < 0 ? 'foreR' : 'foreL';
-  return [
-    {
-      name: a,
-      parent: 'spine',
-      pos: [0.45 * s, 0.6, 0.02],
-      rot: [0, 0, 14 * s],
-      mesh: (mb) => {
-        ball(mb, [0, 0, 0], 0.2, FUR);
-        limb(mb, [0, 0, 0], [0, -0.56, 0], 0.18, 0.13, FUR, { segments: 7 });
-        ball(mb, [0.02 * s, -0.3, -0.06], [0.13, 0.2, 0.12], FUR_LIGHT);
-      },
-    },
-    {
-      name: f,
-      parent: a,
-      pos: [0, -0.56, 0],
-      rot: [-26, 0, 0],
-      mesh: (mb) => {
-        ball(mb, [0, 0, 0], 0.135, FUR);
-        limb(mb, [0, 0, 0], [0, -0.5, 0.02], 0.14, 0.165, FUR, { segments: 7 });
-        ball(mb, [0, -0.6, 0.04], [0.15, 0.12, 0.16], SKIN_DARK);
-        for (let k = 0; k < 4; k++) ball(mb, [-0.075 + k * 0.05, -0.67, 0.12], 0.042, SKIN_DARK, { segments: 5, rings: 4 });
-        ball(mb, [-0.1 * s, -0.58, 0.1], [0.04, 0.06, 0.05], SKIN_DARK, { segments: 5, rings: 4 });
-      },
-    },
-  ];
-}
-
-function leg(s: -1 | 1): JointSpec[] {
-  const l = s < 0 ? 'legR' : 'legL';
-  const k = s < 0 ? 'shinR' : 'shinL';
-  return [
-    {
-      name: l,
-      parent: 'model',
-      pos: [0.2 * s, -0.04, 0],
-      rot: [-14, 0, -4 * s],
-      mesh: (mb) => {
-        ball(mb, [0, -0.02, 0], 0.17, FUR);
-        limb(mb, [0, 0, 0], [0, -0.34, 0], 0.175, 0.13, FUR, { segments: 7 });
-      },
-    },
-    {
-      name: k,
-      parent: l,
-      pos: [0, -0.34, 0],
-      rot: [22, 0, 4 * s],
-      mesh: (mb) => {
-        ball(mb, [0, 0, 0], 0.13, FUR);
-        limb(mb, [0, 0, 0], [0, -0.26, 0], 0.13, 0.11, FUR, { segments: 7 });
-        mb.box({ size: [0.2, 0.08, 0.32], position: [0, -0.29, 0.07], rotation: [-8, 0, 0], color: SKIN_DARK, faceShade: 0.1 });
-        for (let t = 0; t < 3; t++) ball(mb, [-0.06 + t * 0.06, -0.3, 0.22], 0.04, SKIN_DARK, { segments: 5, rings: 3 });
-      },
-    },
-  ];
-}
 
 function torso(mb: MeshBuilder): void {
   ball(mb, [0, 0.22, 0.05], [0.34, 0.3, 0.3], FUR);
@@ -109,36 +48,51 @@ function head(mb: MeshBuilder): void {
 }
 
 export function xingxing(): Node {
-  const mats = monsterMaterials('xingxing', { glow: '#c8321e', height: 1.8 });
-  const joints: JointSpec[] = [
-    {
-      name: 'model',
-      pos: [0, 0.69, 0],
-      mesh: (mb) => {
-        ball(mb, [0, 0.02, -0.02], [0.31, 0.2, 0.25], FUR);
+  return buildApe({
+    name: 'xingxing',
+    look: { glow: '#c8321e', height: 1.8 },
+    fur: FUR,
+    palm: SKIN_DARK,
+    hips: [0.31, 0.2, 0.25],
+    spine: { pos: [0, 0.08, -0.02], rot: [14, 0, 0], mesh: torso },
+    head: { pos: [0, 0.8, 0.12], rot: [-16, 0, 0], mesh: head },
+    arm: {
+      shoulder: [0.45, 0.6, 0.02],
+      splay: 14,
+      upper: {
+        ball: [0, 0, 0], ballRadius: 0.2, end: [0, -0.56, 0], r0: 0.18, r1: 0.13,
+        fur: (mb, s) => ball(mb, [0.02 * s, -0.3, -0.06], [0.13, 0.2, 0.12], FUR_LIGHT),
       },
+      elbow: -26,
+      fore: { ball: [0, 0, 0], ballRadius: 0.135, end: [0, -0.5, 0.02], r0: 0.14, r1: 0.165 },
+      hand: { at: [0, -0.6, 0.04], radii: [0.15, 0.12, 0.16] },
+      knuckles: { count: 4, x0: -0.075, step: 0.05, y: -0.67, z: 0.12, radius: 0.042 },
+      thumb: { at: [-0.1, -0.58, 0.1], radii: [0.04, 0.06, 0.05] },
     },
-    { name: 'spine', parent: 'model', pos: [0, 0.08, -0.02], rot: [14, 0, 0], mesh: torso },
-    { name: 'head', parent: 'spine', pos: [0, 0.8, 0.12], rot: [-16, 0, 0], mesh: head },
-    ...arm(1),
-    ...arm(-1),
-    ...leg(1),
-    ...leg(-1),
-  ];
-  const rig = new Rig('xingxing', joints, mats, { moves: ['model'] });
-  const clips = bipedClips(rig, {
-    hipY: 0.69,
-    lieY: 0.24,
-    stride: 26,
-    knee: 34,
-    armSwing: 22,
-    bob: 0.025,
-    sway: 6,
-    walkTime: 1.6,
-    idleTime: 4,
-    chestBeat: true,
-    death: MONSTER_CLIPS.DIE,
-    deathTime: 2.25,
+    leg: {
+      hip: [0.2, -0.04, 0],
+      swing: -14,
+      splay: 4,
+      thigh: { ball: [0, -0.02, 0], ballRadius: 0.17, end: [0, -0.34, 0], r0: 0.175, r1: 0.13 },
+      knee: 22,
+      shin: { ball: [0, 0, 0], ballRadius: 0.13, end: [0, -0.26, 0], r0: 0.13, r1: 0.11 },
+      foot: { size: [0.2, 0.08, 0.32], at: [0, -0.29, 0.07], pitch: -8 },
+      toes: { count: 3, x0: -0.06, step: 0.06, y: -0.3, z: 0.22, radius: 0.04 },
+    },
+    style: {
+      hipY: 0.69,
+      lieY: 0.24,
+      stride: 26,
+      knee: 34,
+      armSwing: 22,
+      bob: 0.025,
+      sway: 6,
+      walkTime: 1.6,
+      idleTime: 4,
+      chestBeat: true,
+      death: MONSTER_CLIPS.DIE,
+      deathTime: 2.25,
+    },
+    body: { center: [0, 1.12, 0.12], radius: 0.5, cylinderHeight: 0.7 },
   });
-  return assembleMonster({ rig, materials: mats, clips, body: { center: [0, 1.12, 0.12], radius: 0.5, cylinderHeight: 0.7 } });
 }

@@ -1,0 +1,183 @@
+import type { Locator, Page } from 'playwright-core';
+import { check } from './E2EContext';
+
+// Playing a level in the browser the way a player does, for the tests that need one played.
+
+/**
+ * A read-only look into the running level, for knowing where to drag. The dev server serves the
+ * game's modules by their paths, so importing them again in the page yields the very instances
+ * the game runs on; nothing is added to the product for the test. Kept as text: the page must
+ * not see the helpers the test's own compiler adds to functions. Installs `window.__playProbe`.
+ */
+const PLAY_PROBE = `
+(async () => {
+  const E = await import('/src/engine/index.ts');
+  const { KZGloable: K } = await import('/src/bundles/main/global/KZGloable.ts');
+  const tmp = new E.Vec3();
+  const out = new E.Vec3();
+  function touchSrc() {
+    const canvas = E.director.getScene() && E.director.getScene().getChildByName('Canvas');
+    const panel = canvas && canvas.getChildByName('GamePanel');
+    return panel && panel.activeInHierarchy ? panel.getComponentInChildren('TouchSrc') : null;
+  }
+  window.__playProbe = () => {
+    const cam = K.cameraCom;
+    const touch = touchSrc();
+    const cross = touch ? touch.node.worldPosition : null;
+    const monsters = [];
+    for (const node of (K.monsterRoot ? K.monsterRoot.children : [])) {
+      const m = node.getComponent('MonsterBase');
+      const body = node.getChildByName('body');
+      if (!m || !body || !cam) continue;
+      const col = body.getComponent('CapsuleCollider') || body.getComponent('Collider');
+      if (col) body.transformPoint(tmp, col.center); else tmp.set(body.worldPosition);
+      cam.worldToScreen(tmp, out);
+      monsters.push({ x: out.x, y: out.y, depth: out.z, alive: !m.isDead && body.activeInHierarchy, hp: m.curHp, maxHp: m.maxHp,
+        dissolving: m.isDissolve, threshold: m.dissolveThreshold1 });
+    }
+    let under = null;
+    if (cam && cross && E.PhysicsSystem.instance.raycastClosest(cam.screenPointToRay(cross.x, cross.y))) {
+      const n = E.PhysicsSystem.instance.raycastClosestResult.collider.node;
+      const m = n.name === 'body' && n.parent ? n.parent.getComponent('MonsterBase') : null;
+      under = { name: n.name, liveBody: !!m && !m.isDead };
+    }
+    return {
+      hud: !!touch, fov: cam ? cam.fov : 0, viewHeight: cam ? cam.viewport.height : 1334,
+      scope: touch ? touch.curState : -1, touching: touch ? touch.isTouch : false, moveRatio: touch ? touch.moveRatio : 0.005,
+      cross: cross ? { x: cross.x, y: cross.y } : null, canShoot: K.isCanShoot, state: K.curGameState, isWin: K.isWin,
+      hitNum: K.curLvHitNum, targetNum: K.curLvTargetNum, monsters, under,
+    };
+  };
+  return true;
+})()
+`;
+
+export interface ProbeMonster {
+  x: number;
+  y: number;
+  depth: number;
+  alive: boolean;
+  hp: number;
+  maxHp: number;
+  dissolving: boolean;
+  threshold: number;
+}
+
+/** What `window.__playProbe()` answers. */
+export interface PlayState {
+  hud: boolean;
+  fov: number;
+  viewHeight: number;
+  /** the controller's scope state: 0 down, 1 zooming in, 2 full zoom, 3 zooming out */
+  scope: number;
+  touching: boolean;
+  moveRatio: number;
+  cross: { x: number; y: number } | null;
+  canShoot: boolean;
+  state: string;
+  isWin: boolean;
+  hitNum: number;
+  targetNum: number;
+  monsters: ProbeMonster[];
+  under: { name: string; liveBody: boolean } | null;
+}
+
+/** Reads the page's probe: `window.__playProbe()` or a test's own that extends it. */
+export type ReadProbe<S extends PlayState> = (page: Page) => Promise<S>;
+
+/** Reads `window.__playProbe()`. */
+export const playProbe: ReadProbe<PlayState> = (page) => page.evaluate('window.__playProbe()') as Promise<PlayState>;
+
+/** The scope state in which a release fires. */
+export const USABLE = 2;
+const DEG = 180 / Math.PI;
+
+/** Resolves after the game's next frame (its frame callback was queued before this one). */
+const nextFrame = (page: Page) => page.evaluate('new Promise((r) => requestAnimationFrame(() => r(true)))');
+
+/** Polls the probe until `ok`; throws with the last state after `ms`. */
+export async function waitForState<S extends PlayState>(read: ReadProbe<S>, page: Page, what: string, ok: (s: S) => boolean, ms = 15_000): Promise<S> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const s = await read(page);
+    if (ok(s)) return s;
+    if (Date.now() > until) throw new Error(`${what}: not reached in ${ms / 1000} s (${JSON.stringify({ ...s, monsters: s.monsters.length })})`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Loads the game at `url` until its home screen shows, installs the play probe and answers the start button. */
+export async function openHome(page: Page, url: string, log: (m: string) => void): Promise<Locator> {
+  const startButton = page.getByRole('button', { name: /开始游戏/ });
+  // a cold dev server finds new dependencies on the first load and fails that load once
+  for (let attempt = 1; ; attempt++) {
+    await page.goto(`${url}/`);
+    const first = await Promise.race([
+      startButton.waitFor({ state: 'visible', timeout: 30_000 }).then(() => 'home'),
+      page.locator('#boot-error').waitFor({ timeout: 30_000 }).then(() => 'boot-error'),
+    ]);
+    if (first === 'home') break;
+    check(attempt < 3, 'the game did not boot: ' + (await page.locator('#boot-error').textContent()));
+    log('the page did not boot (the dev server was optimising its dependencies); loading it again');
+  }
+  check(await page.evaluate(PLAY_PROBE), 'the probe did not install');
+  return startButton;
+}
+
+/** The design view's rectangle: design pixels (origin bottom-left) → page pixels. */
+export async function designToPage(page: Page): Promise<(x: number, y: number) => { x: number; y: number }> {
+  const box = (await page.locator('.design-view').boundingBox())!;
+  return (x, y) => ({ x: box.x + (x * box.width) / 750, y: box.y + ((1334 - y) * box.height) / 1334 });
+}
+
+/**
+ * Presses on the HUD and drags the crosshair onto the nearest live monster until its body is
+ * under it at full zoom, the level is won or no monster is in view. The finger stays down: the
+ * caller's release fires. Answers the last state and how far the finger went.
+ */
+export async function aimAtMonster<S extends PlayState>(
+  page: Page,
+  read: ReadProbe<S>,
+  toPage: (x: number, y: number) => { x: number; y: number },
+): Promise<{ state: S; dragged: number }> {
+  // the finger goes down on the touch area, clear of the buttons
+  let finger = { x: 300, y: 620 };
+  let at = toPage(finger.x, finger.y);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  let jitter = 0.001;
+  const t0 = Date.now();
+  let dragged = 0;
+  for (;;) {
+    const s = await read(page);
+    check(Date.now() - t0 < 20_000, 'could not bring the crosshair onto the monster in 20 s');
+    const live = s.monsters.filter((m) => m.alive && m.depth > 0 && m.depth < 1);
+    if (s.isWin || !s.cross || live.length === 0) return { state: s, dragged };
+    if (s.scope === USABLE && s.under?.liveBody) return { state: s, dragged };
+    // the nearest live monster: the angle the crosshair is off it, turned into a drag step
+    const f = s.viewHeight / 2 / Math.tan(s.fov / DEG / 2);
+    const target = live.reduce((a, b) => (Math.hypot(a.x - s.cross!.x, a.y - s.cross!.y) <= Math.hypot(b.x - s.cross!.x, b.y - s.cross!.y) ? a : b));
+    const ax = Math.atan((target.x - s.cross.x) / f) * DEG;
+    const ay = Math.atan((target.y - s.cross.y) / f) * DEG;
+    // one frame turns by 0.75 × step × 0.005 × (14 … 20 ms); a slow software renderer runs at the 20-ms cap
+    const perPixel = 0.75 * s.moveRatio * 20;
+    let dx = Math.round((0.5 * ax) / perPixel);
+    let dy = Math.round((0.5 * ay) / perPixel);
+    if (Math.hypot(dx, dy) < 3) {
+      // fine steps turn with 0.35
+      dx = Math.max(-2, Math.min(2, Math.round((0.5 * ax) / (0.35 * s.moveRatio * 20))));
+      dy = Math.max(-1, Math.min(1, Math.round((0.5 * ay) / (0.35 * s.moveRatio * 20))));
+    }
+    if (dx !== 0 || dy !== 0) {
+      // one step, one frame of turning, then a still finger (the controller keeps turning by the last step)
+      finger = { x: finger.x + Math.max(-40, Math.min(40, dx)), y: finger.y + Math.max(-40, Math.min(40, dy)) };
+      dragged += Math.hypot(dx, dy);
+      at = toPage(finger.x, finger.y);
+      await page.mouse.move(at.x, at.y);
+      await nextFrame(page);
+    }
+    jitter = -jitter;
+    await page.mouse.move(at.x + jitter, at.y);
+    await nextFrame(page);
+  }
+}
