@@ -5,14 +5,17 @@ import type { V3 } from '../artKit';
 /**
  * How a weapon model is put together. The root, named by its key, carries the first-person
  * placement: the camera's "nGun" holder sits at the camera with no offset, and the root puts the
- * weapon low on the right, pointing down the view (-Z) and a little in towards the crosshair.
+ * weapon low in the right-hand corner, pointing almost straight down the view (-Z) with a slight
+ * cant. The view is narrow (portrait, 45° high), so perspective alone draws the barrel in
+ * towards the crosshair; any real turn inwards would lay it across the middle of the screen,
+ * where the monsters stand. The muzzle ends below and right of them.
  * The first child "model" sits at the root's origin and carries the animations ("lashuang", the
  * action worked); it holds "body", the weapon itself, with its moving parts as children. The
  * child "muzzle" marks the end of the barrel, where shots start.
  */
 
 /** First-person placement of a weapon's root under the camera. */
-export const GUN_PLACE = { pos: [0.12, -0.2, -0.62] as V3, rot: [4, 16, -8] as V3 };
+export const GUN_PLACE = { pos: [0.095, -0.245, -0.66] as V3, rot: [1, 1.5, -8] as V3 };
 
 /** Slots of the weapons' two materials. */
 export const SOLID = 0;
@@ -73,6 +76,11 @@ export interface GunSpec {
   modelYaw?: number;
   /** First-person placement, when the weapon needs its own. */
   place?: { pos: V3; rot: V3 };
+  /**
+   * The model's turn as first person sees it, when that is not `modelRot` (a shape posed for the
+   * shop that the hand holds another way); the root takes up the difference.
+   */
+  view?: V3;
 }
 
 const tq = new Quat();
@@ -101,7 +109,8 @@ export function assembleGun(spec: GunSpec): Node {
   anim.addClip(spec.clip);
   anim.defaultClip = spec.clip;
 
-  // model turn = yaw × own turn; root turn = placement × yaw⁻¹, so first person sees placement × own turn
+  // model turn = yaw × own turn; root turn = placement × view × own⁻¹ × yaw⁻¹, so first person
+  // sees placement × view (the view being the own turn unless the weapon says otherwise)
   const place = spec.place ?? GUN_PLACE;
   const yaw = spec.modelYaw ?? 0;
   const own = spec.modelRot ?? [0, 0, 0];
@@ -109,6 +118,10 @@ export function assembleGun(spec: GunSpec): Node {
   Quat.multiply(tm, tm, Quat.fromEuler(tq, own[0], own[1], own[2]));
   model.setRotation(tm);
   Quat.fromEuler(tq, place.rot[0], place.rot[1], place.rot[2]);
+  if (spec.view) {
+    Quat.multiply(tq, tq, Quat.fromEuler(tr, spec.view[0], spec.view[1], spec.view[2]));
+    Quat.multiply(tq, tq, Quat.invert(tr, Quat.fromEuler(tr, own[0], own[1], own[2])));
+  }
   Quat.multiply(tq, tq, Quat.fromEuler(tr, 0, -yaw, 0));
   root.setRotation(tq);
   root.setPosition(place.pos[0], place.pos[1], place.pos[2]);
@@ -153,8 +166,10 @@ export function boltClip(o: BoltOptions): AnimationClip {
     duration: d,
     wrapMode: 'once',
     tracks: [
-      track('body', 'eulerAngles', [[0, [0, 0, 0]], [at(0.18), [6, -4, 16]], [at(0.75), [5, -4, 15]], [at(1), [0, 0, 0]]]),
-      track('body', 'position', [[0, [0, 0, 0]], [at(0.18), [-0.02, -0.035, 0.03]], [at(0.75), [-0.02, -0.035, 0.03]], [at(1), [0, 0, 0]]]),
+      // the roll turns the bolt side up; the weapon dips out to the right meanwhile, so the
+      // muzzle does not sweep across the middle of the view
+      track('body', 'eulerAngles', [[0, [0, 0, 0]], [at(0.18), [3, 0, 16]], [at(0.75), [2.5, 0, 15]], [at(1), [0, 0, 0]]]),
+      track('body', 'position', [[0, [0, 0, 0]], [at(0.18), [0.015, -0.03, 0.02]], [at(0.75), [0.015, -0.03, 0.02]], [at(1), [0, 0, 0]]]),
       track('body/bolt', 'eulerAngles', [[0, [0, 0, 0]], [at(0.22), [0, 0, 0]], [at(0.32), [0, 0, o.lift]], [at(0.6), [0, 0, o.lift]], [at(0.68), [0, 0, 0]], [at(1), [0, 0, 0]]]),
       track('body/bolt', 'position', [[0, [x, y, z]], [at(0.32), [x, y, z]], [at(0.44), [x, y, z + o.travel]], [at(0.5), [x, y, z + o.travel]], [at(0.6), [x, y, z]], [at(1), [x, y, z]]]),
     ],

@@ -81,8 +81,8 @@ export function gunBig(): Node {
   root.addChild(muzzle);
   muzzle.setPosition(0, 0, TUBE_FRONT - 0.07);
 
-  // low on the right and a little in towards the crosshair
-  root.setPosition(0.2, -0.24, -1.0);
-  root.setRotationFromEuler(0, 10, 0);
+  // low on the right, pointing past the monsters rather than across them
+  root.setPosition(0.2, -0.3, -0.95);
+  root.setRotationFromEuler(2, 4, -6);
   return root;
 }

@@ -1,7 +1,7 @@
 import { AnimationClip, type MeshBuilder, type Node } from '../../../../engine';
 import { ball, limb, plank, sides, spike } from '../artKit';
 import { profileX } from '../map/mapKit';
-import { assembleGun, GLOW, GUN_PLACE } from './gunKit';
+import { assembleGun, GLOW } from './gunKit';
 import type { V3 } from '../artKit';
 
 /**
@@ -75,9 +75,11 @@ export function gun9(): Node {
     ],
     muzzle: [0.004, 0, CAM_Z + drawn - 0.61],
     clip,
-    place: { pos: [0.09, -0.13, -0.72], rot: [2, 12, 0] },
-    // upright and a little canted, so it reads in the corner
+    // upright and a little canted, so it reads in the shop's corner
     modelRot: [0, -18, -38],
+    // in the hand: low on the right, turned to show its side, the arrow pointing in at the scene
+    place: { pos: [0.14, -0.23, -1.0], rot: [0, 0, 0] },
+    view: [0, 20, -25],
   });
 }
 
@@ -104,7 +106,7 @@ export function gun10(): Node {
     ],
   });
   // held edge down and turned a little towards the middle of the view
-  return assembleGun({ key: 'gun_10', body, muzzle: [0, 0, -0.27], clip, modelRot: [0, 10, -70], place: { pos: [0.1, -0.17, -0.46], rot: GUN_PLACE.rot } });
+  return assembleGun({ key: 'gun_10', body, muzzle: [0, 0, -0.27], clip, modelRot: [0, 10, -70], place: { pos: [0.11, -0.19, -0.55], rot: [6, 10, -6] } });
 }
 
 // ---- axe ---------------------------------------------------------------------------------------
@@ -131,5 +133,14 @@ export function gun11(): Node {
       { path: 'body', property: 'position', keyframes: [[0, [0, 0, 0]], [0.25, [-0.02, 0.03, 0.04]], [0.45, [-0.02, 0.035, 0.04]], [0.6, [0, -0.01, 0]], [0.8, [0, 0, 0]]] },
     ],
   });
-  return assembleGun({ key: 'gun_11', body, muzzle: [0, 0.2, -0.4], clip, modelRot: [28, 8, -22], place: { pos: [0.12, -0.2, -0.55], rot: GUN_PLACE.rot } });
+  return assembleGun({
+    key: 'gun_11',
+    body,
+    muzzle: [0, 0.2, -0.4],
+    clip,
+    modelRot: [28, 8, -22],
+    // in the hand the haft rises from the corner and the head stays below the scene's middle
+    place: { pos: [0.14, -0.35, -1.0], rot: [0, 0, 0] },
+    view: [10, 10, -20],
+  });
 }
