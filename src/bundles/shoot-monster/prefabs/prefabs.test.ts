@@ -78,6 +78,12 @@ describe('weapon models', () => {
       expect(m.x).toBeLessThan(750);
       expect(m.y).toBeGreaterThan(0);
       expect(m.y).toBeLessThan(1334);
+      // a barrel ends in the lower right quarter, clear of the monsters in the middle (the knife
+      // and the axe are held up, their "muzzle" is a blade)
+      if (fov === 45 && key !== 'gun_10' && key !== 'gun_11') {
+        expect(m.x, 'muzzle right of the middle').toBeGreaterThan(400);
+        expect(m.y, 'muzzle below the middle').toBeLessThan(480);
+      }
       // shots leave from the far end, ahead of the grip
       expect(muzzle.worldPosition.z).toBeLessThan(gun.worldPosition.z - 0.2);
       gun.parent!.parent!.destroy();
