@@ -321,9 +321,9 @@ export function createServer(options: CreateServerOptions = {}): StandInServer {
 
     const work = async (): Promise<void> => {
       if (admin) return handleAdmin(req, res, pathname);
-      const spec = ROUTES[api![1]];
-      if (method !== spec.method) throw new RequestError(405, `use ${spec.method}`);
-      await handleApi(req, res, spec.route);
+      const endpoint = ROUTES[api![1]];
+      if (method !== endpoint.method) throw new RequestError(405, `use ${endpoint.method}`);
+      await handleApi(req, res, endpoint.route);
     };
     work().catch((e: unknown) => {
       const err = e instanceof RequestError ? e : new RequestError(500, 'internal error', 500);

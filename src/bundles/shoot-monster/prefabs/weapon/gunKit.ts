@@ -59,7 +59,7 @@ export interface GunPart {
   build: (mb: MeshBuilder) => void;
 }
 
-export interface GunSpec {
+export interface GunDesign {
   key: string;
   body: (mb: MeshBuilder) => void;
   parts?: readonly GunPart[];
@@ -88,17 +88,17 @@ const tm = new Quat();
 const tr = new Quat();
 const tv = new Vec3();
 
-export function assembleGun(spec: GunSpec): Node {
-  const root = new Node(spec.key);
+export function assembleGun(design: GunDesign): Node {
+  const root = new Node(design.key);
   const model = new Node('model');
   root.addChild(model);
-  const body = meshNode('body', spec.body, false);
+  const body = meshNode('body', design.body, false);
   model.addChild(body);
   const made = new Map<string, Node>([['body', body]]);
-  for (const p of spec.parts ?? []) {
+  for (const p of design.parts ?? []) {
     const n = meshNode(p.name, p.build, false);
     const parent = made.get(p.parent ?? 'body');
-    if (!parent) throw new Error(`${spec.key}: part "${p.name}" comes before its parent "${p.parent}"`);
+    if (!parent) throw new Error(`${design.key}: part "${p.name}" comes before its parent "${p.parent}"`);
     parent.addChild(n);
     n.setPosition(p.pos[0], p.pos[1], p.pos[2]);
     if (p.rot) n.setRotationFromEuler(p.rot[0], p.rot[1], p.rot[2]);
@@ -106,20 +106,20 @@ export function assembleGun(spec: GunSpec): Node {
     made.set(p.name, n);
   }
   const anim = model.addComponent(Animation);
-  anim.addClip(spec.clip);
-  anim.defaultClip = spec.clip;
+  anim.addClip(design.clip);
+  anim.defaultClip = design.clip;
 
   // model turn = yaw × own turn; root turn = placement × view × own⁻¹ × yaw⁻¹, so first person
   // sees placement × view (the view being the own turn unless the weapon says otherwise)
-  const place = spec.place ?? GUN_PLACE;
-  const yaw = spec.modelYaw ?? 0;
-  const own = spec.modelRot ?? [0, 0, 0];
+  const place = design.place ?? GUN_PLACE;
+  const yaw = design.modelYaw ?? 0;
+  const own = design.modelRot ?? [0, 0, 0];
   Quat.fromEuler(tm, 0, yaw, 0);
   Quat.multiply(tm, tm, Quat.fromEuler(tq, own[0], own[1], own[2]));
   model.setRotation(tm);
   Quat.fromEuler(tq, place.rot[0], place.rot[1], place.rot[2]);
-  if (spec.view) {
-    Quat.multiply(tq, tq, Quat.fromEuler(tr, spec.view[0], spec.view[1], spec.view[2]));
+  if (design.view) {
+    Quat.multiply(tq, tq, Quat.fromEuler(tr, design.view[0], design.view[1], design.view[2]));
     Quat.multiply(tq, tq, Quat.invert(tr, Quat.fromEuler(tr, own[0], own[1], own[2])));
   }
   Quat.multiply(tq, tq, Quat.fromEuler(tr, 0, -yaw, 0));
@@ -128,7 +128,7 @@ export function assembleGun(spec: GunSpec): Node {
 
   const muzzle = new Node('muzzle');
   root.addChild(muzzle);
-  tv.set(spec.muzzle[0], spec.muzzle[1], spec.muzzle[2]);
+  tv.set(design.muzzle[0], design.muzzle[1], design.muzzle[2]);
   Quat.transformVec3(tv, tv, tm);
   muzzle.setPosition(tv);
   return root;

@@ -1,6 +1,6 @@
 import type { BundleBuilder, Node } from '../../../../engine';
 import { gun1, gun2, gun3, gun4, gun5, gun6, gun7, gun8 } from './guns';
-import { gun9, gun10, gun11 } from './specialWeapons';
+import { gun9, gun10, gun11 } from './bowAndBlades';
 import { gunBig } from './launcher';
 import { bullet, bulletBig, helicopterBullet } from './projectiles';
 import { helicopter } from './helicopter';
