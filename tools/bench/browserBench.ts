@@ -1,17 +1,28 @@
 import { accessSync, constants } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { start } from '../../server/start';
 import { median } from './stats';
 
 export interface BrowserFrameFigures {
-  /** median ms of one level frame: the game's update, its draw and the GPU's finish */
+  /** median ms of one level frame in the page's frame loop: the game's update, its draw and the GPU's finish */
   levelMs: number;
-  /** median ms of one empty three.js frame of the same canvas, drawn and finished */
+  /**
+   * median ms of one empty three.js frame of the same canvas, timed the same way: in the page's
+   * frame loop, from the frame's start to the GPU's finish (so both carry the page's compositing)
+   */
   emptyMs: number;
+  /** levelMs / emptyMs: the frame-time ratio */
   ratio: number;
   /** median ms from the frame's start to the end of the game's update (the rest is physics, tweens, drawing) */
   updateMs: number;
+  /** median ms of the level's three.js draw: from the render system's start to the GPU's finish */
+  drawMs: number;
+  /** drawMs / emptyMs */
+  drawRatio: number;
+  /** median ms of an empty frame drawn back to back outside the frame loop (20 per sample): no compositing at all */
+  emptyLoopMs: number;
   /** median ms between two presented level frames */
   intervalMs: number;
   /** median ms between two presented frames while only the empty scene is drawn */
@@ -20,8 +31,15 @@ export interface BrowserFrameFigures {
   intervalRatio: number;
   softwareGL: boolean;
   drawCalls: number;
+  triangles: number;
+  /** merged static draws, and the map pieces they hold */
+  batches: number;
+  batched: number;
   width: number;
   height: number;
+  /** 1-minute load average of the machine and its cores when the run ended: software GL shares them */
+  load: number;
+  cores: number;
 }
 
 function findChromium(): string {
@@ -41,8 +59,11 @@ function findChromium(): string {
 
 /**
  * Runs in the page, kept as text (the page must not see the helpers this file's compiler adds
- * to functions). Rounds alternate: `perRound` level frames timed from the director's first event
- * to the GPU's finish after the draw, then as many empty frames through `renderEmptyScene`.
+ * to functions). Rounds alternate: `perRound` level frames of the game's own frame loop, timed
+ * from the director's first event to the GPU's finish after the draw; then as many frames of the
+ * same loop in which only the empty scene is drawn, timed from the frame's start to the GPU's
+ * finish, so that both figures carry the same page compositing; then a few empty frames drawn
+ * back to back outside the loop, 20 per sample (the timer of the page has 0.1 ms steps).
  */
 const MEASURE = `
 (async ({ rounds, perRound }) => {
@@ -51,16 +72,20 @@ const MEASURE = `
   const three = E.director.getSystems('render').find((s) => typeof s.renderEmpty === 'function');
   if (!three) throw new Error('no three.js renderer in the page');
   const D = E.director.constructor;
-  const level = [], update = [], empty = [], intervals = [], emptyIntervals = [];
-  let t0 = 0, tu = 0, last = 0, want = 0;
-  const before = () => { t0 = performance.now(); if (last && want > 0) intervals.push(t0 - last); last = t0; };
+  const level = [], update = [], draw = [], empty = [], emptyLoop = [], intervals = [], emptyIntervals = [];
+  let t0 = 0, tu = 0, td = 0, last = 0, want = 0;
+  const before = () => { t0 = performance.now(); td = 0; if (last && want > 0) intervals.push(t0 - last); last = t0; };
   const updated = () => { tu = performance.now(); };
   const after = () => {
     if (!t0) return;
     three.finish();
-    if (want > 0) { level.push(performance.now() - t0); update.push(tu - t0); want--; }
+    const end = performance.now();
+    if (want > 0) { level.push(end - t0); update.push(tu - t0); if (td) draw.push(end - td); want--; }
     t0 = 0;
   };
+  // the draw starts when the render system does
+  const update0 = three.update;
+  three.update = function (dt) { td = performance.now(); return update0.call(this, dt); };
   const frame = () => new Promise((ok) => requestAnimationFrame(ok));
   E.director.on(D.EVENT_BEFORE_UPDATE, before);
   E.director.on(D.EVENT_AFTER_UPDATE, updated);
@@ -70,31 +95,33 @@ const MEASURE = `
       last = 0;
       want = perRound;
       while (want > 0) await new Promise((ok) => setTimeout(ok, 20));
-      // the draw work of an empty frame, waited for
-      renderEmptyScene(three, 3);
-      for (let i = 0; i < perRound; i++) empty.push(renderEmptyScene(three, 1));
-      // and the browser's frame interval while only the empty scene is drawn
+      // the frame loop drawing only the empty scene: its frame time and presented interval
       E.director.removeSystem('render', three);
       try {
         let prev = 0;
         for (let i = 0; i <= perRound; i++) {
           const now = await frame();
+          const s = performance.now();
           three.renderEmpty();
           three.finish();
-          if (prev) emptyIntervals.push(now - prev);
+          if (prev) { emptyIntervals.push(now - prev); empty.push(performance.now() - s); }
           prev = now;
         }
       } finally {
         E.director.addSystem('render', three);
       }
+      renderEmptyScene(three, 3);
+      for (let i = 0; i < 5; i++) emptyLoop.push(renderEmptyScene(three, 20));
     }
   } finally {
+    three.update = update0;
     E.director.off(D.EVENT_BEFORE_UPDATE, before);
     E.director.off(D.EVENT_AFTER_UPDATE, updated);
     E.director.off(D.EVENT_AFTER_DRAW, after);
   }
-  const c = three.canvas;
-  return { level, update, empty, intervals, emptyIntervals, software: three.softwareGL, drawCalls: three.stats.drawCalls, width: c.width, height: c.height };
+  const c = three.canvas, st = three.stats;
+  return { level, update, draw, empty, emptyLoop, intervals, emptyIntervals, software: three.softwareGL, drawCalls: st.drawCalls, triangles: st.triangles,
+    batches: st.batches ?? 0, batched: st.batched ?? 0, width: c.width, height: c.height };
 })
 `;
 
@@ -104,7 +131,8 @@ const MEASURE = `
  * frame of the same canvas, measured in the same page, in alternating rounds.
  */
 export async function benchBrowserLevel(level = 3, rounds = 4, perRound = 60): Promise<BrowserFrameFigures> {
-  const served = await start({ port: 0, log: () => {} });
+  // no reloads while other files change under a running measurement
+  const served = await start({ port: 0, log: () => {}, live: false });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -133,22 +161,32 @@ export async function benchBrowserLevel(level = 3, rounds = 4, perRound = 60): P
     // the monsters start walking 3 s in
     await page.waitForTimeout(3500);
     const m = (await page.evaluate(`${MEASURE}(${JSON.stringify({ rounds, perRound })})`)) as {
-      level: number[]; update: number[]; empty: number[]; intervals: number[]; emptyIntervals: number[]; software: boolean; drawCalls: number; width: number; height: number;
+      level: number[]; update: number[]; draw: number[]; empty: number[]; emptyLoop: number[]; intervals: number[]; emptyIntervals: number[];
+      software: boolean; drawCalls: number; triangles: number; batches: number; batched: number; width: number; height: number;
     };
     const levelMs = median(m.level);
     const emptyMs = median(m.empty);
+    const drawMs = median(m.draw);
     return {
       levelMs,
       emptyMs,
       ratio: levelMs / emptyMs,
       updateMs: median(m.update),
+      drawMs,
+      drawRatio: drawMs / emptyMs,
+      emptyLoopMs: median(m.emptyLoop),
       intervalMs: median(m.intervals),
       emptyIntervalMs: median(m.emptyIntervals),
       intervalRatio: median(m.intervals) / median(m.emptyIntervals),
       softwareGL: m.software,
       drawCalls: m.drawCalls,
+      triangles: m.triangles,
+      batches: m.batches,
+      batched: m.batched,
       width: m.width,
       height: m.height,
+      load: loadavg()[0],
+      cores: cpus().length,
     };
   } finally {
     await browser.close();

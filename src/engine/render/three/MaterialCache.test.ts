@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { MeshBasicMaterial, MeshLambertMaterial, type WebGLProgramParametersWithUniforms } from 'three';
+import { ACESFilmicToneMapping, LinearSRGBColorSpace, MeshBasicMaterial, MeshLambertMaterial, NoToneMapping, SRGBColorSpace, ShaderLib, type WebGLProgramParametersWithUniforms } from 'three';
 import { Material } from '../../render3d/Material';
 import { MaterialCache } from './MaterialCache';
 
@@ -14,7 +14,49 @@ function compile(m: MeshLambertMaterial): WebGLProgramParametersWithUniforms {
   return shader;
 }
 
+/** Runs the patch on three's own Lambert shader, with the program parameters that steer it. */
+function lambert(m: MeshLambertMaterial, params: Record<string, unknown> = {}): WebGLProgramParametersWithUniforms {
+  const shader = {
+    uniforms: {},
+    vertexShader: ShaderLib.lambert.vertexShader,
+    fragmentShader: ShaderLib.lambert.fragmentShader,
+    toneMapping: NoToneMapping,
+    numDirLightShadows: 1,
+    outputColorSpace: SRGBColorSpace,
+    ...params,
+  } as unknown as WebGLProgramParametersWithUniforms;
+  m.onBeforeCompile(shader, undefined as never);
+  return shader;
+}
+
 describe('MaterialCache', () => {
+  it('lights flat one-sided surfaces per vertex, as two screen colours where that is exact', () => {
+    const cache = new MaterialCache();
+    const lit = (o: ConstructorParameters<typeof Material>[0] = {}, params: Record<string, unknown> = {}, c = cache) => {
+      const three = c.get(new Material(o), 1) as MeshLambertMaterial;
+      const s = lambert(three, params);
+      const perVertex = !s.fragmentShader.includes('#include <lights_fragment_begin>');
+      const encoded = s.fragmentShader.includes('#define LIT_ENCODED');
+      return { perVertex, encoded, srgb: s.fragmentShader.includes('#define LIT_SRGB'), key: three.customProgramCacheKey(), s };
+    };
+    const plain = lit();
+    expect(plain).toMatchObject({ perVertex: true, encoded: true, srgb: true });
+    expect(plain.s.vertexShader).toMatch(/vLitSun = litEncode/);
+    expect(plain.s.fragmentShader).toMatch(/mix\( vLitShade, vLitSun, litShadow \)/);
+    const cases: [string, ReturnType<typeof lit>, { perVertex: boolean; encoded?: boolean; srgb?: boolean }][] = [
+      ['double-sided: back faces need their own light', lit({ doubleSided: true }), { perVertex: false }],
+      ['smooth shading', lit({ flatShading: false }), { perVertex: false }],
+      ['dissolve: the burning rim is lit per pixel', lit({ type: 'dissolve' }), { perVertex: true, encoded: false }],
+      ['tone mapping', lit({}, { toneMapping: ACESFilmicToneMapping }), { perVertex: true, encoded: false }],
+      ['two shadowing suns', lit({}, { numDirLightShadows: 2 }), { perVertex: true, encoded: false }],
+      ['into a linear target', lit({}, { outputColorSpace: LinearSRGBColorSpace }), { perVertex: true, encoded: true, srgb: false }],
+      ['switched off', lit({}, {}, new MaterialCache({ vertexLighting: false })), { perVertex: false }],
+    ];
+    for (const [name, got, want] of cases) expect(got, name).toMatchObject(want);
+    // programs lit either way never share a cache entry
+    expect(new Set([plain.key, cases[0][1].key, cases[2][1].key]).size).toBe(3);
+  });
+
   it('feeds dissolveThreshold and the rim colour to the dissolve shader every frame it is drawn', () => {
     const cache = new MaterialCache();
     const mat = new Material({ type: 'dissolve' });

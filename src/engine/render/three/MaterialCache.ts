@@ -1,4 +1,4 @@
-import { Color as ThreeColor, DoubleSide, FrontSide, MeshBasicMaterial, MeshLambertMaterial, SRGBColorSpace, type Material as ThreeMaterial, type WebGLProgramParametersWithUniforms } from 'three';
+import { Color as ThreeColor, ColorManagement, DoubleSide, FrontSide, MeshBasicMaterial, MeshLambertMaterial, NoToneMapping, SRGBColorSpace, SRGBTransfer, type Material as ThreeMaterial, type WebGLProgramParametersWithUniforms } from 'three';
 import type { Material } from '../../render3d/Material';
 import type { Color } from '../../math/Color';
 
@@ -49,10 +49,11 @@ float dissolveValueNoise(vec3 x) {
 }
 `;
 
-// 0 keeps every fragment, 1 discards every one (the noise stays below 1)
+// 0 keeps every fragment, 1 discards every one (the noise stays below 1); a whole body is
+// not burning, so its pixels skip the noise
 const DISSOLVE_FRAGMENT = /* glsl */ `
 #include <emissivemap_fragment>
-{
+if (dissolveThreshold > 0.0) {
   vec3 dp = vDissolvePos * dissolveNoiseScale;
   float dn = clamp(0.65 * dissolveValueNoise(dp) + 0.35 * dissolveValueNoise(dp * 2.7 + 11.0), 0.0, 0.999);
   if (dn < dissolveThreshold) discard;
@@ -60,6 +61,174 @@ const DISSOLVE_FRAGMENT = /* glsl */ `
   totalEmissiveRadiance += dissolveEdgeColor * rim * step(0.0001, dissolveThreshold) * 4.0;
 }
 `;
+
+/*
+ * Lambert lit per vertex. The meshes are flat-shaded with face normals and per-face colours, and
+ * the engine's lights are directional, hemisphere and ambient, so the light at a face's three
+ * corners is the same and lighting the vertices gives the very colours that lighting every pixel
+ * does, for a fraction of the per-pixel work (software GL and phone GPUs are bound by pixels).
+ * Same terms as three's Lambert: diffuse / pi times the irradiance, plus emissive.
+ *
+ * With one shadowing sun and no tone mapping, a face has two possible colours, in the sun and in
+ * its shadow; both are encoded for the screen per vertex, and a pixel only looks up the shadow
+ * and picks between them (a mesh with colour gradients across a face then blends them in screen
+ * colours, not linear ones). Otherwise (a burning dissolve rim, tone mapping, several shadowing
+ * suns) the irradiance goes to the pixel, which lights and encodes as three does.
+ */
+const LIT_VERTEX_PARS = /* glsl */ `
+#include <lights_pars_begin>
+uniform vec3 diffuse;
+uniform vec3 emissive;
+#ifdef LIT_ENCODED
+varying vec3 vLitShade;
+varying vec3 vLitSun;
+vec3 litEncode( vec3 c ) {
+  #ifdef LIT_SRGB
+  return mix( pow( c, vec3( 0.41666 ) ) * 1.055 - vec3( 0.055 ), c * 12.92, vec3( lessThanEqual( c, vec3( 0.0031308 ) ) ) );
+  #else
+  return c;
+  #endif
+}
+#else
+varying vec3 vLitIndirect;
+#if defined( USE_SHADOWMAP ) && NUM_DIR_LIGHT_SHADOWS > 0
+varying vec3 vLitShadowed[ NUM_DIR_LIGHT_SHADOWS ];
+#endif
+#endif
+`;
+
+const LIT_VERTEX = /* glsl */ `
+#include <fog_vertex>
+{
+  vec3 litN = normalize( transformedNormal );
+  vec3 litIndirect = getAmbientLightIrradiance( ambientLightColor );
+  #if NUM_HEMI_LIGHTS > 0
+  #pragma unroll_loop_start
+  for ( int i = 0; i < NUM_HEMI_LIGHTS; i ++ ) {
+    litIndirect += getHemisphereLightIrradiance( hemisphereLights[ i ], litN );
+  }
+  #pragma unroll_loop_end
+  #endif
+  #ifdef LIT_ENCODED
+  vec3 litSun = vec3( 0.0 );
+  #endif
+  #if NUM_DIR_LIGHTS > 0
+  #pragma unroll_loop_start
+  for ( int i = 0; i < NUM_DIR_LIGHTS; i ++ ) {
+    #if defined( USE_SHADOWMAP ) && ( UNROLLED_LOOP_INDEX < NUM_DIR_LIGHT_SHADOWS )
+    #ifdef LIT_ENCODED
+    litSun += saturate( dot( litN, directionalLights[ i ].direction ) ) * directionalLights[ i ].color;
+    #else
+    vLitShadowed[ i ] = saturate( dot( litN, directionalLights[ i ].direction ) ) * directionalLights[ i ].color;
+    #endif
+    #else
+    litIndirect += saturate( dot( litN, directionalLights[ i ].direction ) ) * directionalLights[ i ].color;
+    #endif
+  }
+  #pragma unroll_loop_end
+  #endif
+  #ifdef LIT_ENCODED
+  vec3 litBase = RECIPROCAL_PI * diffuse;
+  #if defined( USE_COLOR ) || defined( USE_COLOR_ALPHA )
+  litBase *= vColor.rgb;
+  #endif
+  vLitShade = litEncode( litBase * litIndirect + emissive );
+  vLitSun = litEncode( litBase * ( litIndirect + litSun ) + emissive );
+  #else
+  vLitIndirect = litIndirect;
+  #endif
+}
+`;
+
+const LIT_FRAGMENT_PARS = /* glsl */ `
+#ifdef LIT_ENCODED
+varying vec3 vLitShade;
+varying vec3 vLitSun;
+#else
+varying vec3 vLitIndirect;
+#if defined( USE_SHADOWMAP ) && NUM_DIR_LIGHT_SHADOWS > 0
+varying vec3 vLitShadowed[ NUM_DIR_LIGHT_SHADOWS ];
+#endif
+#endif
+`;
+
+const LIT_FRAGMENT = /* glsl */ `
+#ifdef LIT_ENCODED
+float litShadow = 1.0;
+#if defined( USE_SHADOWMAP ) && NUM_DIR_LIGHT_SHADOWS > 0
+// a face turned from the sun looks the same in its shadow: no lookup (whole groups of pixels
+// skip it together)
+if ( receiveShadow && any( greaterThan( abs( vLitSun - vLitShade ), vec3( 0.5 / 255.0 ) ) ) ) {
+  DirectionalLightShadow litInfo = directionalLightShadows[ 0 ];
+  litShadow = getShadow( directionalShadowMap[ 0 ], litInfo.shadowMapSize, litInfo.shadowIntensity, litInfo.shadowBias, litInfo.shadowRadius, vDirectionalShadowCoord[ 0 ] );
+}
+#endif
+#else
+{
+  vec3 litIrradiance = vLitIndirect;
+  #if defined( USE_SHADOWMAP ) && NUM_DIR_LIGHT_SHADOWS > 0
+  DirectionalLightShadow litInfo;
+  #pragma unroll_loop_start
+  for ( int i = 0; i < NUM_DIR_LIGHT_SHADOWS; i ++ ) {
+    litInfo = directionalLightShadows[ i ];
+    litIrradiance += vLitShadowed[ i ] * ( receiveShadow ? getShadow( directionalShadowMap[ i ], litInfo.shadowMapSize, litInfo.shadowIntensity, litInfo.shadowBias, litInfo.shadowRadius, vDirectionalShadowCoord[ i ] ) : 1.0 );
+  }
+  #pragma unroll_loop_end
+  #endif
+  reflectedLight.indirectDiffuse += litIrradiance * BRDF_Lambert( diffuseColor.rgb );
+}
+#endif
+`;
+
+// the colour is already lit and encoded: pick it, and skip three's encoding
+const LIT_OPAQUE = /* glsl */ `
+#ifdef LIT_ENCODED
+#ifdef OPAQUE
+diffuseColor.a = 1.0;
+#endif
+gl_FragColor = vec4( mix( vLitShade, vLitSun, litShadow ), diffuseColor.a );
+#else
+#include <opaque_fragment>
+#endif
+`;
+
+const LIT_COLORSPACE = /* glsl */ `
+#ifndef LIT_ENCODED
+#include <colorspace_fragment>
+#endif
+`;
+
+const PIXEL_LIGHTS = /#include <lights_lambert_fragment>\s*#include <lights_fragment_begin>\s*#include <lights_fragment_maps>\s*#include <lights_fragment_end>/;
+
+/** Lit per vertex: faces shade flat anyway, and back faces would need their own light. */
+function vertexLit(m: MeshLambertMaterial): boolean {
+  return m.flatShading && m.side !== DoubleSide;
+}
+
+/**
+ * Moves a Lambert shader's lighting to its vertices. `encoded` picks the two-colour form where it
+ * is exact: no per-pixel light term (a dissolve rim), no tone mapping, one shadowing sun.
+ */
+function patchVertexLighting(shader: WebGLProgramParametersWithUniforms, encoded: boolean): void {
+  const v = shader.vertexShader, f = shader.fragmentShader;
+  const parts = ['#include <opaque_fragment>', '#include <colorspace_fragment>', '#include <common>'];
+  // another three's Lambert: leave it lit per pixel rather than half patched
+  if (!PIXEL_LIGHTS.test(f) || parts.some((x) => !f.includes(x)) || !v.includes('#include <fog_vertex>') || !v.includes('#include <common>')) return;
+  const p = shader as WebGLProgramParametersWithUniforms & { toneMapping?: number; numDirLightShadows?: number; outputColorSpace?: string };
+  let defines = '';
+  if (encoded && (p.toneMapping ?? NoToneMapping) === NoToneMapping && (p.numDirLightShadows ?? 0) <= 1) {
+    defines = '#define LIT_ENCODED\n';
+    if (ColorManagement.getTransfer(p.outputColorSpace ?? SRGBColorSpace) === SRGBTransfer) defines += '#define LIT_SRGB\n';
+  }
+  shader.vertexShader = v
+    .replace('#include <common>', defines + '#include <common>\n' + LIT_VERTEX_PARS)
+    .replace('#include <fog_vertex>', LIT_VERTEX);
+  shader.fragmentShader = f
+    .replace('#include <common>', defines + '#include <common>\n' + LIT_FRAGMENT_PARS)
+    .replace(PIXEL_LIGHTS, LIT_FRAGMENT)
+    .replace('#include <opaque_fragment>', LIT_OPAQUE)
+    .replace('#include <colorspace_fragment>', LIT_COLORSPACE);
+}
 
 function setSRGB(target: ThreeColor, c: Readonly<Color>): void {
   target.setRGB(c.r / 255, c.g / 255, c.b / 255, SRGBColorSpace);
@@ -71,12 +240,29 @@ function setSRGB(target: ThreeColor, c: Readonly<Color>): void {
  */
 export class MaterialCache {
   private map = new Map<Material, Cached>();
+  private readonly lighting: { perVertex: boolean };
+
+  /** `vertexLighting` (default true) lights flat, one-sided Lambert surfaces per vertex. */
+  constructor(o: { vertexLighting?: boolean } = {}) {
+    this.lighting = { perVertex: o.vertexLighting ?? true };
+  }
+
+  get vertexLighting(): boolean {
+    return this.lighting.perVertex;
+  }
+
+  /** Switches the lighting of every Lambert material; their programs are rebuilt on next use. */
+  set vertexLighting(on: boolean) {
+    if (on === this.lighting.perVertex) return;
+    this.lighting.perVertex = on;
+    for (const c of this.map.values()) if (c.three instanceof MeshLambertMaterial) c.three.needsUpdate = true;
+  }
 
   get(mat: Material, frame: number): ThreeMaterial {
     let c = this.map.get(mat);
     if (!c || c.type !== mat.type) {
       if (c) c.three.dispose();
-      c = create(mat);
+      c = create(mat, this.lighting);
       this.map.set(mat, c);
     }
     c.lastUsed = frame;
@@ -106,31 +292,35 @@ export class MaterialCache {
   }
 }
 
-function create(mat: Material): Cached {
+function create(mat: Material, lighting: { readonly perVertex: boolean }): Cached {
   if (mat.type === 'unlit') {
     return { three: new MeshBasicMaterial(), type: mat.type, uniforms: null, syncedFrame: -1, lastUsed: 0 };
   }
   const three = new MeshLambertMaterial();
   let uniforms: DissolveUniforms | null = null;
   if (mat.type === 'dissolve') {
-    const u: DissolveUniforms = {
+    uniforms = {
       dissolveThreshold: { value: 0 },
       dissolveEdgeColor: { value: new ThreeColor() },
       dissolveEdgeWidth: { value: 0.08 },
       dissolveNoiseScale: { value: 1.5 },
     };
-    uniforms = u;
-    three.onBeforeCompile = (shader: WebGLProgramParametersWithUniforms) => {
-      Object.assign(shader.uniforms, u);
-      shader.vertexShader = shader.vertexShader
-        .replace('#include <common>', '#include <common>\n' + DISSOLVE_VERTEX_PARS)
-        .replace('#include <begin_vertex>', '#include <begin_vertex>\nvDissolvePos = position;');
-      shader.fragmentShader = shader.fragmentShader
-        .replace('#include <common>', '#include <common>\n' + DISSOLVE_FRAGMENT_PARS)
-        .replace('#include <emissivemap_fragment>', DISSOLVE_FRAGMENT);
-    };
-    three.customProgramCacheKey = () => 'engine-dissolve';
   }
+  const u = uniforms;
+  const perVertex = () => lighting.perVertex && vertexLit(three);
+  three.onBeforeCompile = (shader: WebGLProgramParametersWithUniforms) => {
+    // side and flat shading are read when the program is made; changing them asks for a new one
+    if (perVertex()) patchVertexLighting(shader, !u);
+    if (!u) return;
+    Object.assign(shader.uniforms, u);
+    shader.vertexShader = shader.vertexShader
+      .replace('#include <common>', '#include <common>\n' + DISSOLVE_VERTEX_PARS)
+      .replace('#include <begin_vertex>', '#include <begin_vertex>\nvDissolvePos = position;');
+    shader.fragmentShader = shader.fragmentShader
+      .replace('#include <common>', '#include <common>\n' + DISSOLVE_FRAGMENT_PARS)
+      .replace('#include <emissivemap_fragment>', DISSOLVE_FRAGMENT);
+  };
+  three.customProgramCacheKey = () => `engine${u ? '-dissolve' : ''}${perVertex() ? '-vertexlit' : ''}`;
   return { three, type: mat.type, uniforms, syncedFrame: -1, lastUsed: 0 };
 }
 

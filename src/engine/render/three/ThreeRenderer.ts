@@ -32,6 +32,8 @@ import { GeometryCache } from './GeometryCache';
 import { MaterialCache } from './MaterialCache';
 import { ParticleView } from './ParticleView';
 import { SkyDome } from './SkyDome';
+import { StaticBatcher } from './StaticBatcher';
+import { ShadowPass } from './ShadowPass';
 
 export interface ThreeRendererOptions {
   /** The WebGL canvas, laid out (CSS size) over the letterboxed design view. */
@@ -51,6 +53,13 @@ export interface ThreeRendererOptions {
    */
   shadowType?: 'soft' | 'hard' | 'auto';
   shadowMapSize?: number;
+  /**
+   * Merge meshes that stay put (the map) into few draw calls per material (default true).
+   * Their components stay as they are; only the drawing is shared.
+   */
+  staticBatching?: boolean;
+  /** Light flat, one-sided surfaces per vertex: the same colours for far less per-pixel work (default true). */
+  vertexLighting?: boolean;
   registry?: RenderRegistry;
 }
 
@@ -60,12 +69,16 @@ interface MeshEntry {
   mesh: Mesh | null;
   version: number;
   seen: number;
+  /** its transform or mesh changed this frame */
+  moved: boolean;
 }
 
 interface LightEntry {
   kind: 'light';
   obj: ThreeDirectional | ThreeAmbient | ThreeHemisphere;
   seen: number;
+  /** a sun's shadow map */
+  pass: ShadowPass | null;
 }
 
 interface ParticleEntry {
@@ -112,6 +125,10 @@ function composeFromNode(obj: Object3D, node: Node): void {
  * scene with its matrix taken from the node's world transform (only when the node's transform
  * version moved); objects of components that are no longer enabled are removed. Cameras draw in
  * ascending priority into their viewport rectangles.
+ *
+ * Meshes that stay put are merged into a few draws (StaticBatcher); each sun's shadow map is
+ * drawn once per frame, before the cameras, and only as far as something in it changed
+ * (ShadowPass); flat surfaces are lit per vertex (MaterialCache).
  */
 export class ThreeRenderer {
   private readonly renderer: WebGLRenderer;
@@ -120,7 +137,7 @@ export class ThreeRenderer {
   private readonly registry: RenderRegistry;
   private readonly entries = new Map<Component, Entry>();
   private readonly geometries = new GeometryCache();
-  private readonly materials = new MaterialCache();
+  private readonly materials: MaterialCache;
   private readonly sky = new SkyDome();
   private readonly outputs = new Map<Camera, HTMLCanvasElement>();
   private readonly fog = new Fog(0xffffff, 1, 1000);
@@ -137,12 +154,16 @@ export class ThreeRenderer {
   private emptyCamera: PerspectiveCamera | null = null;
 
   private readonly shadowMapSize: number;
+  private readonly batcher: StaticBatcher | null;
+  /** suns whose shadow maps are drawn this frame */
+  private readonly suns: ShadowPass[] = [];
   /** The GL is a software rasteriser (SwiftShader, llvmpipe): every pixel counts. */
   readonly softwareGL: boolean;
 
   constructor(o: ThreeRendererOptions) {
     this.canvas = o.canvas;
     this.registry = o.registry ?? renderRegistry;
+    this.materials = new MaterialCache({ vertexLighting: o.vertexLighting });
     this.pixelRatio = o.pixelRatio ?? Math.min(globalThis.devicePixelRatio || 1, 2);
     this.renderer = new WebGLRenderer({ canvas: o.canvas, antialias: o.antialias ?? false, alpha: o.alpha ?? true, powerPreference: 'high-performance' });
     this.renderer.outputColorSpace = SRGBColorSpace;
@@ -154,6 +175,8 @@ export class ThreeRenderer {
     const type = o.shadowType ?? 'auto';
     this.renderer.shadowMap.type = type === 'hard' || (type === 'auto' && this.softwareGL) ? BasicShadowMap : PCFShadowMap;
     this.shadowMapSize = o.shadowMapSize ?? 1024;
+    this.renderer.shadowMap.autoUpdate = false;
+    this.batcher = o.staticBatching ?? true ? new StaticBatcher(this.scene) : null;
     this.scene.add(this.sky.mesh);
     if (typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver(() => (this.sizeDirty = true));
@@ -188,13 +211,16 @@ export class ThreeRenderer {
   }
 
   /** Counts for tests and the benchmark: mirrored components, cached resources, last frame's draws. */
-  get stats(): { objects: number; geometries: number; materials: number; drawCalls: number; triangles: number } {
+  get stats(): { objects: number; geometries: number; materials: number; drawCalls: number; triangles: number; batches: number; batched: number } {
+    const b = this.batcher?.stats;
     return {
       objects: this.entries.size,
       geometries: this.geometries.size,
       materials: this.materials.size,
       drawCalls: this.renderer.info.render.calls,
       triangles: this.renderer.info.render.triangles,
+      batches: b ? b.batches : 0,
+      batched: b ? b.batched : 0,
     };
   }
 
@@ -208,7 +234,10 @@ export class ThreeRenderer {
     this.syncEnvironment();
     this.syncLights(frame, cameras[0] ?? null);
     this.sweep(frame);
+    // after the sweep, so that a destroyed piece is out of its batch the frame it goes
+    this.batcher?.flush();
     this.renderer.info.reset();
+    this.drawShadows();
     const withOutput = cameras.filter((c) => this.outputs.has(c));
     for (const cam of withOutput) {
       this.drawCamera(cam);
@@ -254,6 +283,7 @@ export class ThreeRenderer {
     this.detach();
     this.resizeObserver?.disconnect();
     for (const [comp, e] of this.entries) this.remove(comp, e);
+    this.batcher?.dispose();
     this.geometries.dispose();
     this.materials.dispose();
     this.sky.dispose();
@@ -282,44 +312,55 @@ export class ThreeRenderer {
         const obj = new ThreeMesh();
         obj.matrixAutoUpdate = false;
         this.scene.add(obj);
-        e = { kind: 'mesh', obj, mesh: null, version: -1, seen: frame };
+        e = { kind: 'mesh', obj, mesh: null, version: -1, seen: frame, moved: true };
         this.entries.set(mr, e);
       }
       e.seen = frame;
       const obj = e.obj;
+      let moved = false;
       if (mr.mesh !== e.mesh) {
         if (e.mesh) this.geometries.release(e.mesh, frame);
         e.mesh = mr.mesh;
         if (mr.mesh) obj.geometry = this.geometries.acquire(mr.mesh);
+        moved = true;
       }
       const mesh = mr.mesh;
-      obj.visible = !!mesh && mesh.vertexCount > 0;
-      if (!obj.visible) continue;
+      const drawable = !!mesh && mesh.vertexCount > 0;
+      // only what is drawn opaque, lit or unlit, as it was authored merges into a batch
+      let batchable = drawable;
       let dissolving = false;
-      if (mesh!.subMeshes.length === 1 && mesh!.subMeshes[0].materialIndex === 0) {
-        const m = mr.getRenderMaterial(0);
-        obj.material = this.materials.get(m, frame);
-        dissolving = m.type === 'dissolve' && m.dissolveThreshold > 0;
-      } else {
-        const list: ThreeMaterial[] = Array.isArray(obj.material) ? obj.material : [];
-        const count = mesh!.materialCount;
-        list.length = count;
-        for (let i = 0; i < count; i++) {
-          const m = mr.getRenderMaterial(i);
-          list[i] = this.materials.get(m, frame);
-          if (m.type === 'dissolve' && m.dissolveThreshold > 0) dissolving = true;
+      if (drawable) {
+        if (mesh!.subMeshes.length === 1 && mesh!.subMeshes[0].materialIndex === 0) {
+          const m = mr.getRenderMaterial(0);
+          obj.material = this.materials.get(m, frame);
+          dissolving = m.type === 'dissolve' && m.dissolveThreshold > 0;
+          if (m.type === 'dissolve' || m.transparent) batchable = false;
+        } else {
+          const list: ThreeMaterial[] = Array.isArray(obj.material) ? obj.material : [];
+          const count = mesh!.materialCount;
+          list.length = count;
+          for (let i = 0; i < count; i++) {
+            const m = mr.getRenderMaterial(i);
+            list[i] = this.materials.get(m, frame);
+            if (m.type === 'dissolve' && m.dissolveThreshold > 0) dissolving = true;
+            if (m.type === 'dissolve' || m.transparent) batchable = false;
+          }
+          obj.material = list;
         }
-        obj.material = list;
+        // a dissolving body would still cast its whole shadow
+        obj.castShadow = mr.castShadow && !dissolving;
+        obj.receiveShadow = mr.receiveShadow;
+        obj.layers.mask = mr.node.layer | 0;
+        const v = mr.node._transformVersion;
+        if (v !== e.version) {
+          e.version = v;
+          composeFromNode(obj, mr.node);
+          moved = true;
+        }
       }
-      // a dissolving body would still cast its whole shadow
-      obj.castShadow = mr.castShadow && !dissolving;
-      obj.receiveShadow = mr.receiveShadow;
-      obj.layers.mask = mr.node.layer | 0;
-      const v = mr.node._transformVersion;
-      if (v !== e.version) {
-        e.version = v;
-        composeFromNode(obj, mr.node);
-      }
+      const batched = this.batcher ? this.batcher.update(mr, obj, e.version, batchable, frame) : false;
+      obj.visible = drawable && !batched;
+      e.moved = moved;
     }
   }
 
@@ -394,6 +435,7 @@ export class ThreeRenderer {
   }
 
   private syncLights(frame: number, mainCamera: Camera | null): void {
+    this.suns.length = 0;
     for (const light of this.registry.lights) {
       let e = this.entries.get(light) as LightEntry | undefined;
       if (!e) {
@@ -411,7 +453,7 @@ export class ThreeRenderer {
         obj.layers.mask = ALL_LAYERS;
         obj.matrixAutoUpdate = true;
         this.scene.add(obj);
-        e = { kind: 'light', obj, seen: frame };
+        e = { kind: 'light', obj, seen: frame, pass: obj instanceof ThreeDirectional ? new ShadowPass(obj) : null };
         this.entries.set(light, e);
       }
       e.seen = frame;
@@ -419,8 +461,11 @@ export class ThreeRenderer {
       if (light instanceof DirectionalLight && obj instanceof ThreeDirectional) {
         setSRGB(obj.color, light.color);
         obj.intensity = light.intensity;
-        obj.castShadow = light.castShadow && this.renderer.shadowMap.enabled;
-        this.placeSun(obj, light, mainCamera);
+        const cast = light.castShadow && this.renderer.shadowMap.enabled;
+        if (cast && !obj.castShadow) e.pass!.invalidate();
+        obj.castShadow = cast;
+        if (this.placeSun(obj, light, mainCamera)) e.pass!.invalidate();
+        if (cast) this.suns.push(e.pass!);
       } else if (light instanceof HemisphereLight && obj instanceof ThreeHemisphere) {
         setSRGB(obj.color, light.skyColor);
         setSRGB(obj.groundColor, light.groundColor);
@@ -437,7 +482,8 @@ export class ThreeRenderer {
    * shadow box covers what the camera looks at. The centre snaps to shadow texels so that
    * shadows don't shimmer as the camera turns.
    */
-  private placeSun(obj: ThreeDirectional, light: DirectionalLight, cam: Camera | null): void {
+  private placeSun(obj: ThreeDirectional, light: DirectionalLight, cam: Camera | null): boolean {
+    let moved = false;
     const f = light.node.forward;
     tdir.set(f.x, f.y, f.z).normalize();
     const size = light.shadowSize;
@@ -446,15 +492,29 @@ export class ThreeRenderer {
       const cp = cam.node.worldPosition, cf = cam.node.forward;
       centre.set(cp.x + cf.x * size * 0.4, 0, cp.z + cf.z * size * 0.4);
     }
+    // snapped to whole texels so that shadows don't shimmer, and coarsely (a sixteenth of the
+    // box) so that turning the camera redraws the static shadows only now and then
     const texel = size / this.shadowMapSize;
-    centre.x = Math.round(centre.x / texel) * texel;
-    centre.z = Math.round(centre.z / texel) * texel;
-    obj.target.position.copy(centre);
-    obj.position.copy(centre).addScaledVector(tdir, -size);
-    obj.target.updateMatrixWorld();
+    const step = Math.max(1, Math.round(this.shadowMapSize / 16)) * texel;
+    centre.x = Math.round(centre.x / step) * step;
+    centre.z = Math.round(centre.z / step) * step;
+    const pos = ts.copy(centre).addScaledVector(tdir, -size);
+    if (!obj.target.position.equals(centre) || !obj.position.equals(pos)) {
+      obj.target.position.copy(centre);
+      obj.position.copy(pos);
+      obj.target.updateMatrixWorld();
+      moved = true;
+    }
     const sc = obj.shadow.camera;
+    // the map holds what the main camera may see, whichever camera draws first
+    const mask = cam ? cam.visibility | 0 : ALL_LAYERS;
+    if (sc.layers.mask !== mask) {
+      sc.layers.mask = mask;
+      moved = true;
+    }
     const half = size / 2;
     if (sc.right !== half || sc.far !== size * 2.5) {
+      moved = true;
       sc.left = -half;
       sc.right = half;
       sc.top = half;
@@ -462,6 +522,22 @@ export class ThreeRenderer {
       sc.near = 0.5;
       sc.far = size * 2.5;
       sc.updateProjectionMatrix();
+    }
+    return moved;
+  }
+
+  /** Lists each sun's casters (batches as static, the rest as moving) and updates its map. */
+  private drawShadows(): void {
+    if (!this.suns.length) return;
+    const hard = this.renderer.shadowMap.type === BasicShadowMap;
+    for (const pass of this.suns) {
+      pass.begin();
+      if (this.batcher) for (const m of this.batcher.meshes()) if (m.castShadow) pass.cast(m, true, false);
+      for (const e of this.entries.values()) {
+        if (e.kind === 'mesh' && e.obj.visible && e.obj.castShadow) pass.cast(e.obj, false, e.moved);
+      }
+      pass.end();
+      pass.render(this.renderer, hard);
     }
   }
 
@@ -479,10 +555,12 @@ export class ThreeRenderer {
     if (e.kind === 'mesh') {
       this.scene.remove(e.obj);
       if (e.mesh) this.geometries.release(e.mesh, this.frame);
+      this.batcher?.remove(comp);
     } else if (e.kind === 'light') {
       this.scene.remove(e.obj);
       if (e.obj instanceof ThreeDirectional) {
         this.scene.remove(e.obj.target);
+        e.pass?.dispose();
         e.obj.dispose();
       }
     } else if (e.kind === 'particles') {
