@@ -4,16 +4,11 @@ import { EGameState } from '../../src/bundles/main/global/EGameState';
 import { ECameraState } from '../../src/bundles/common/camera/ECameraState';
 import { MonsterBase } from '../../src/bundles/shoot-monster/monster/MonsterBase';
 import { BreakBuilding } from '../../src/bundles/shoot-monster/build/BreakBuilding';
-import type { TouchSrc } from '../../src/bundles/shoot-monster/aim/TouchSrc';
+import { AIM_TURN, type TouchSrc } from '../../src/bundles/shoot-monster/aim/TouchSrc';
 
 // The controller's turn: the target angle moves by step × 0.005 × t (t = frame ms clamped to
 // [14, 20]), and the camera slerps toward it by 0.75, or 0.35 for a step under 3 pixels.
-const FACTOR_FAST = 0.75;
-const FACTOR_SLOW = 0.35;
-const SLOW_BELOW = 3;
-const YAW_LIMIT = 33;
-const PITCH_DOWN = 10;
-const PITCH_UP = 15;
+const { FACTOR_FAST, FACTOR_SLOW, SLOW_BELOW, YAW_LIMIT, PITCH_DOWN, PITCH_UP } = AIM_TURN;
 /** Share of the angle left that one frame's drag takes away: a finger that eases in, not one that jumps. */
 const GAIN = 0.6;
 /** A finger does not move further than this in one frame, pixels. */

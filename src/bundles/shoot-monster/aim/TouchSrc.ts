@@ -20,9 +20,17 @@ const BULLET_SPEED = 600;
 const FAR_AIM = 1000;
 /** After the last missile the sniper weapon comes back this much later, seconds. */
 const WEAPON_BACK_DELAY = 3;
-const YAW_LIMIT = 33;
-const PITCH_DOWN = 10;
-const PITCH_UP = 15;
+/** The turn's limits and slerp factors (also read by the headless bot, which steers by them). */
+export const AIM_TURN = {
+  YAW_LIMIT: 33,
+  PITCH_DOWN: 10,
+  PITCH_UP: 15,
+  FACTOR_FAST: 0.75,
+  FACTOR_SLOW: 0.35,
+  /** a drag step shorter than this, in pixels, turns with the slow factor */
+  SLOW_BELOW: 3,
+} as const;
+const { YAW_LIMIT, PITCH_DOWN, PITCH_UP, FACTOR_FAST, FACTOR_SLOW, SLOW_BELOW } = AIM_TURN;
 
 const tmpQ = new Quat();
 const tmpE = new Vec3();
@@ -174,7 +182,7 @@ export class TouchSrc extends MonoBehavior {
     pitch = Math.min(base + PITCH_UP, Math.max(base - PITCH_DOWN, pitch));
     yaw = Math.min(YAW_LIMIT, Math.max(-YAW_LIMIT, yaw));
     Quat.fromEuler(tmpQ, pitch, yaw, e.z);
-    const k = this.mosedis < 3 ? 0.35 : 0.75;
+    const k = this.mosedis < SLOW_BELOW ? FACTOR_SLOW : FACTOR_FAST;
     cam.setRotation(Quat.slerp(new Quat(), cam.rotation, tmpQ, k));
   }
 
