@@ -6,9 +6,11 @@ import { rapierWasmPlugin } from './tools/build/rapierWasmPlugin';
 export default defineConfig({
   plugins: [settingsPlugin(), rapierWasmPlugin()],
   // every dependency the page imports, bundled up front: a dependency found while a page loads
-  // would make the dev server reload it
+  // would make the dev server reload it. The physics package imports nothing and is left out, so
+  // that its binary goes through the trimming plugin as in the build.
   optimizeDeps: {
-    include: ['three', '@dimforge/rapier3d-compat', '@noble/ciphers/aes.js', '@noble/hashes/legacy.js', '@noble/hashes/sha2.js', '@noble/hashes/utils.js'],
+    exclude: ['@dimforge/rapier3d-compat'],
+    include: ['three', '@noble/ciphers/aes.js', '@noble/hashes/legacy.js', '@noble/hashes/sha2.js', '@noble/hashes/utils.js'],
   },
   build: {
     target: 'es2022',

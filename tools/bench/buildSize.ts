@@ -100,10 +100,10 @@ export async function measureBuildSize(): Promise<BuildSizes> {
   }
 }
 
-export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const s = await measureBuildSize();
-  console.log(`production build, gzipped: ${kb(s.total)} in ${s.files} files (goal < 1.5 MB); initial load ${kb(s.initial)}; engine demo page ${kb(s.demo)}`);
+  console.log(`production build, gzipped: ${kb(s.total)} = ${(s.total / 1e6).toFixed(2)} MB in ${s.files} files (goal < 1.5 MB); initial load ${kb(s.initial)}; engine demo page ${kb(s.demo)}`);
   for (const b of s.bundles) console.log(`  bundle ${b.name.padEnd(14)} own ${kb(b.own).padStart(9)}   with what only it needs ${kb(b.withImports).padStart(9)}`);
 }

@@ -53,7 +53,7 @@ await row('heap after 100 headless levels vs after 10', '', async () => {
 await row('production build, gzipped, in all', '< 1.5 MB', async () => {
   const s = await measureBuildSize();
   const out: Row[] = [
-    ['production build, gzipped, in all', `${kb(s.total)} (${(s.total / (1024 * 1024)).toFixed(2)} MB, ${s.files} files)`, '< 1.5 MB'],
+    ['production build, gzipped, in all', `${kb(s.total)} = ${(s.total / 1e6).toFixed(2)} MB (${s.files} files)`, '< 1.5 MB'],
     ['  initial load of the game page', kb(s.initial), ''],
   ];
   for (const b of s.bundles) out.push([`  bundle "${b.name}" (with the code only it loads)`, kb(b.withImports), '']);

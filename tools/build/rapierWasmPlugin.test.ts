@@ -5,6 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type Rollup } from 'vite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { findInlinedWasm, rapierWasmPlugin } from './rapierWasmPlugin';
+import { trimRapierWasm } from './trimRapierWasm';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const RAPIER_JS = fileURLToPath(import.meta.resolve('@dimforge/rapier3d-compat'));
@@ -61,7 +62,8 @@ describe('rapierWasmPlugin in a production build', () => {
     const wasm = output.filter((f) => f.fileName.endsWith('.wasm'));
     expect(wasm).toHaveLength(1);
     const emitted = Uint8Array.from(wasm[0].type === 'asset' ? Buffer.from(wasm[0].source) : []);
-    expect(Buffer.from(emitted).equals(SHIPPED_WASM)).toBe(true);
+    expect(Buffer.from(emitted).equals(Buffer.from(await trimRapierWasm(SHIPPED_WASM)))).toBe(true);
+    expect(emitted.length).toBeLessThan(SHIPPED_WASM.length * 0.85);
 
     const chunks = output.filter((f): f is Rollup.OutputChunk => f.type === 'chunk');
     expect(chunks).toHaveLength(1);
@@ -84,5 +86,31 @@ describe('rapierWasmPlugin in a production build', () => {
     await import(/* @vite-ignore */ pathToFileURL(file).href);
     expect(fetched).toEqual([`/${wasm[0].fileName}`]);
     expect((globalThis as { __fallen?: number }).__fallen).toBeLessThan(-1);
+  });
+});
+
+describe('trimRapierWasm', () => {
+  it('refuses a binary that lacks an export it must keep, instead of shipping a broken one', async () => {
+    const cache = mkdtempSync(path.join(tmpdir(), 'vt-trim-'));
+    try {
+      await expect(trimRapierWasm(WASM_HEADER, cache)).rejects.toThrow(/no export rawdebugrenderpipeline_new/);
+    } finally {
+      rmSync(cache, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the physics binary the tests run on', () => {
+  it('is the trimmed one: what the game uses works, a feature it never calls is gone', async () => {
+    const RAPIER = (await import('@dimforge/rapier3d-compat')).default;
+    await RAPIER.init();
+    const world = new RAPIER.World({ x: 0, y: -10, z: 0 });
+    const ground = world.createCollider(RAPIER.ColliderDesc.cuboid(5, 0.5, 5));
+    world.step(); // the broad phase sees new colliders after a step
+    const hit = world.castRay(new RAPIER.Ray({ x: 0, y: 5, z: 0 }, { x: 0, y: -1, z: 0 }), 100, true);
+    expect(hit?.collider.handle).toBe(ground.handle);
+    expect(hit?.timeOfImpact).toBeCloseTo(4.5);
+    expect(() => world.createCharacterController(0.1)).toThrow(TypeError);
+    world.free();
   });
 });

@@ -1,7 +1,11 @@
 import type { Plugin } from 'vite';
+import { trimRapierWasm } from './trimRapierWasm';
 
-/** The physics package's browser build, which carries its WebAssembly inlined as base64. */
-const RAPIER_JS = /\/@dimforge\/rapier3d-compat\/dist\/rapier\.mjs$/;
+/**
+ * The physics package's browser build, which carries its WebAssembly inlined as base64 (the dev
+ * server asks for it with a version query).
+ */
+const RAPIER_JS = /\/@dimforge\/rapier3d-compat\/dist\/rapier\.mjs(\?.*)?$/;
 
 /**
  * How that build hands the binary to its loader: `decoder.toByteArray("<base64>").buffer`.
@@ -40,28 +44,40 @@ export function findInlinedWasm(code: string): InlinedWasm {
  * Production builds ship the physics engine's WebAssembly as its own hashed file instead of the
  * 4 MB of base64 the package inlines: the binary is a third smaller gzipped, and the browser
  * compiles it while it downloads. The bytes are decoded from the package's own base64, so the
- * binary always matches the package's glue code.
+ * binary always matches the package's glue code, and trimmed to what the engine can call.
  *
- * Build only: the dev server and Node (tests, the bot, benches) use the package as published.
+ * The dev server and the headless tests keep the base64 in place but swap in the trimmed binary,
+ * so the tests and the browser tests prove that what a player downloads has everything the game
+ * calls. Only the bot and the benches, run by Node directly, use the package as published.
  */
 export function rapierWasmPlugin(): Plugin {
   const emitted = new Map<string, string>(); // module id → reference id of its emitted binary
+  let inline = false;
   return {
     name: 'vantorel-rapier-wasm',
-    apply: 'build',
+    configResolved(config) {
+      inline = config.command === 'serve';
+    },
     buildStart() {
       emitted.clear();
     },
     transform: {
       filter: { id: RAPIER_JS },
-      handler(code, id) {
+      async handler(code, id) {
         let wasm: InlinedWasm;
+        let bytes: Uint8Array;
         try {
           wasm = findInlinedWasm(code);
+          bytes = await trimRapierWasm(wasm.bytes);
         } catch (e) {
           this.error(`rapier wasm: ${(e as Error).message} (${id})`);
         }
-        const ref = this.emitFile({ type: 'asset', name: 'rapier_wasm3d_bg.wasm', source: wasm.bytes });
+        if (inline) {
+          const expr = code.slice(wasm.start, wasm.end);
+          const inlined = expr.slice(0, expr.indexOf('"') + 1) + Buffer.from(bytes).toString('base64') + expr.slice(expr.lastIndexOf('"'));
+          return { code: code.slice(0, wasm.start) + inlined + code.slice(wasm.end), map: null };
+        }
+        const ref = this.emitFile({ type: 'asset', name: 'rapier_wasm3d_bg.wasm', source: bytes });
         emitted.set(id, ref);
         return {
           code: `${code.slice(0, wasm.start)}import.meta.ROLLUP_FILE_URL_${ref}${code.slice(wasm.end)}`,
