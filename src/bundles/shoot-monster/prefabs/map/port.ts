@@ -1,5 +1,5 @@
 import { MeshBuilder, type Node } from '../../../../engine';
-import { GLOW, beam, boxBetween, extrude, makePiece, shade, type V3 } from './mapKit';
+import { GLOW, beam, boxBetween, extrude, makePiece, shade, wallPanel, type V3 } from './mapKit';
 
 /** The container port: containers, radar masts and the big warehouse. */
 
@@ -7,36 +7,34 @@ const CONTAINER_COLOURS = ['#c8402f', '#2d6fb3', '#2f9566', '#e2852b', '#d7d8d3'
 
 /**
  * Container_20_n: a twenty-foot box 5 × 2 × 2 along x, so a second tier stands at y = 2. Ribbed
- * sides, a frame with corner castings, doors with lock bars on the +x end, and a painted mark.
+ * sides, a frame, doors with lock bars on the +x end, and a painted mark. Ports stack dozens, so
+ * ribs, bars and marks are single quads on the walls: a container is some 250 triangles.
  */
 export function container20(kind: number): Node {
   const mb = new MeshBuilder();
   const c = CONTAINER_COLOURS[kind];
-  const frame = shade(c, 0.72), rib = shade(c, 1.08);
+  const frame = shade(c, 0.72), rib = shade(c, 1.1);
   const L = 5, H = 2, W = 2;
   mb.box({ size: [L - 0.1, H - 0.1, W - 0.1], position: [0, H / 2, 0], color: c });
   // corrugation
+  const ribH = H - 0.34;
   for (let x = -L / 2 + 0.35; x < L / 2 - 0.2; x += 0.32) {
-    for (const s of [-1, 1]) mb.box({ size: [0.14, H - 0.34, 0.05], position: [x, H / 2, s * (W / 2 - 0.04)], color: rib });
+    for (const s of [-1, 1]) wallPanel(mb, 'z', s, W / 2 - 0.04, x, H / 2, 0.14, ribH, rib);
   }
-  for (let z = -W / 2 + 0.3; z < W / 2 - 0.1; z += 0.3) mb.box({ size: [0.05, H - 0.34, 0.14], position: [-L / 2 + 0.04, H / 2, z], color: rib });
-  // frame: corner posts, rails, castings
-  for (const sx of [-1, 1]) for (const sz of [-1, 1]) mb.box({ size: [0.16, H, 0.16], position: [sx * (L / 2 - 0.08), H / 2, sz * (W / 2 - 0.08)], color: frame });
+  for (let z = -W / 2 + 0.3; z < W / 2 - 0.1; z += 0.3) wallPanel(mb, 'x', -1, L / 2 - 0.04, z, H / 2, 0.14, ribH, rib);
+  // frame: corner posts and rails
+  for (const sx of [-1, 1]) for (const sz of [-1, 1]) mb.box({ size: [0.18, H, 0.18], position: [sx * (L / 2 - 0.09), H / 2, sz * (W / 2 - 0.09)], color: frame });
   for (const y of [0.08, H - 0.08]) {
-    for (const s of [-1, 1]) mb.box({ size: [L, 0.16, 0.16], position: [0, y, s * (W / 2 - 0.08)], color: frame });
-    for (const s of [-1, 1]) mb.box({ size: [0.16, 0.16, W], position: [s * (L / 2 - 0.08), y, 0], color: frame });
+    for (const s of [-1, 1]) mb.box({ size: [L - 0.36, 0.16, 0.16], position: [0, y, s * (W / 2 - 0.08)], color: frame });
+    for (const s of [-1, 1]) mb.box({ size: [0.16, 0.16, W - 0.36], position: [s * (L / 2 - 0.08), y, 0], color: frame });
   }
-  for (const sx of [-1, 1]) for (const sz of [-1, 1]) for (const y of [0.09, H - 0.09]) mb.box({ size: [0.2, 0.18, 0.2], position: [sx * (L / 2 - 0.09), y, sz * (W / 2 - 0.09)], color: '#8e9296' });
   // doors
-  mb.box({ size: [0.04, H - 0.3, 0.03], position: [L / 2 - 0.01, H / 2, 0], color: frame });
-  for (const z of [-0.65, -0.25, 0.25, 0.65]) {
-    mb.box({ size: [0.06, H - 0.4, 0.05], position: [L / 2 + 0.01, H / 2, z], color: '#9ea3a8' });
-    mb.box({ size: [0.08, 0.06, 0.2], position: [L / 2 + 0.03, H * 0.42, z + 0.08], color: '#9ea3a8' });
-  }
+  wallPanel(mb, 'x', 1, L / 2 - 0.03, 0, H / 2, 0.04, H - 0.3, frame);
+  for (const z of [-0.65, -0.25, 0.25, 0.65]) wallPanel(mb, 'x', 1, L / 2 - 0.02, z, H / 2, 0.06, H - 0.4, '#9ea3a8');
   // the line's mark on both sides
   for (const s of [-1, 1]) {
-    mb.box({ size: [1.7, 0.42, 0.02], position: [-0.9, H * 0.68, s * (W / 2 + 0.02)], color: kind === 4 ? '#2d6fb3' : '#f3f1ea' });
-    mb.box({ size: [0.42, 0.42, 0.025], position: [0.4, H * 0.68, s * (W / 2 + 0.02)], color: kind === 4 ? '#c8402f' : shade(c, 0.55) });
+    wallPanel(mb, 'z', s, W / 2 - 0.03, -0.9, H * 0.68, 1.7, 0.42, kind === 4 ? '#2d6fb3' : '#f3f1ea');
+    wallPanel(mb, 'z', s, W / 2 - 0.025, 0.4, H * 0.68, 0.42, 0.42, kind === 4 ? '#c8402f' : shade(c, 0.55));
   }
   const key = 'Container_20_' + kind;
   return makePiece(key, mb.build(key), { colliders: [boxBetween([-L / 2, 0, -W / 2], [L / 2, H, W / 2])] });
