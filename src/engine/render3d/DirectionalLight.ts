@@ -9,6 +9,8 @@ export class DirectionalLight extends Component {
   castShadow = true;
   /** Width and depth of the shadowed area, in world units, centred in front of the camera. */
   shadowSize = 80;
+  /** Height of the ground that planar shadows fall on. */
+  groundHeight = 0;
 
   onEnable(): void {
     renderRegistry.lights.add(this);

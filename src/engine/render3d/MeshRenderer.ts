@@ -13,6 +13,12 @@ export class MeshRenderer extends Component {
   sharedMaterials: (Material | null)[] = [];
   castShadow = true;
   receiveShadow = true;
+  /**
+   * Casts its shadow as its own shape flattened onto the ground (the sun's `groundHeight`)
+   * instead of into the sun's shadow map: for what moves every frame, so that the map of what
+   * stays put is drawn once and a still view can be kept.
+   */
+  planarShadow = false;
 
   private _instances!: (Material | undefined)[];
 

@@ -142,6 +142,7 @@ export class StaticBatcher {
       }
       const mesh = new Mesh(merge(b), b.material);
       mesh.name = 'static-batch';
+      mesh.userData.staticBatch = true;
       mesh.matrixAutoUpdate = false;
       mesh.castShadow = b.castShadow;
       mesh.receiveShadow = b.receiveShadow;

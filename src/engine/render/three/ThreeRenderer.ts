@@ -12,6 +12,7 @@ import {
   Quaternion,
   Scene as ThreeScene,
   SRGBColorSpace,
+  Vector2,
   Vector3,
   WebGLRenderer,
   type Material as ThreeMaterial,
@@ -34,6 +35,8 @@ import { ParticleView } from './ParticleView';
 import { SkyDome } from './SkyDome';
 import { StaticBatcher } from './StaticBatcher';
 import { ShadowPass } from './ShadowPass';
+import { PlanarShadows, groundShadowOpacity, type LightTerm } from './PlanarShadows';
+import { ViewCache, type ViewStep } from './ViewCache';
 
 export interface ThreeRendererOptions {
   /** The WebGL canvas, laid out (CSS size) over the letterboxed design view. */
@@ -58,6 +61,11 @@ export interface ThreeRendererOptions {
    * Their components stay as they are; only the drawing is shared.
    */
   staticBatching?: boolean;
+  /**
+   * Keep the still view of what stays put between frames and draw only what moves over it
+   * (default true). Software GL then pays for the map once per camera move, not every frame.
+   */
+  viewCache?: boolean;
   /** Light flat, one-sided surfaces per vertex: the same colours for far less per-pixel work (default true). */
   vertexLighting?: boolean;
   registry?: RenderRegistry;
@@ -101,6 +109,7 @@ const tp = new Vector3();
 const tq = new Quaternion();
 const ts = new Vector3();
 const tdir = new Vector3();
+const tv2 = new Vector2();
 
 function setSRGB(target: ThreeColor, c: Readonly<Color>): ThreeColor {
   return target.setRGB(c.r / 255, c.g / 255, c.b / 255, SRGBColorSpace);
@@ -157,6 +166,16 @@ export class ThreeRenderer {
   private readonly batcher: StaticBatcher | null;
   /** suns whose shadow maps are drawn this frame */
   private readonly suns: ShadowPass[] = [];
+  private readonly planar: PlanarShadows;
+  /** meshes whose shadows are flattened onto the ground this frame */
+  private readonly planarCasters: ThreeMesh[] = [];
+  /** the first shadowing sun's ground, for planar shadows */
+  private sunGround = 0;
+  private readonly viewCache: ViewCache | null;
+  /** what the cached camera did last frame */
+  private viewStep: ViewStep | 'none' = 'none';
+  /** objects hidden for one pass of a cached view, shown again after it */
+  private readonly hidden: Object3D[] = [];
   /** The GL is a software rasteriser (SwiftShader, llvmpipe): every pixel counts. */
   readonly softwareGL: boolean;
 
@@ -165,7 +184,8 @@ export class ThreeRenderer {
     this.registry = o.registry ?? renderRegistry;
     this.materials = new MaterialCache({ vertexLighting: o.vertexLighting });
     this.pixelRatio = o.pixelRatio ?? Math.min(globalThis.devicePixelRatio || 1, 2);
-    this.renderer = new WebGLRenderer({ canvas: o.canvas, antialias: o.antialias ?? false, alpha: o.alpha ?? true, powerPreference: 'high-performance' });
+    // a stencil for planar shadows, which darken each pixel once
+    this.renderer = new WebGLRenderer({ canvas: o.canvas, antialias: o.antialias ?? false, alpha: o.alpha ?? true, stencil: true, powerPreference: 'high-performance' });
     this.renderer.outputColorSpace = SRGBColorSpace;
     this.renderer.autoClear = false;
     this.renderer.info.autoReset = false;
@@ -177,6 +197,8 @@ export class ThreeRenderer {
     this.shadowMapSize = o.shadowMapSize ?? 1024;
     this.renderer.shadowMap.autoUpdate = false;
     this.batcher = o.staticBatching ?? true ? new StaticBatcher(this.scene) : null;
+    this.planar = new PlanarShadows(this.scene);
+    this.viewCache = o.viewCache ?? true ? new ViewCache() : null;
     this.scene.add(this.sky.mesh);
     if (typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver(() => (this.sizeDirty = true));
@@ -211,9 +233,11 @@ export class ThreeRenderer {
   }
 
   /** Counts for tests and the benchmark: mirrored components, cached resources, last frame's draws. */
-  get stats(): { objects: number; geometries: number; materials: number; drawCalls: number; triangles: number; batches: number; batched: number } {
+  get stats(): { objects: number; geometries: number; materials: number; drawCalls: number; triangles: number; batches: number; batched: number; planarShadows: number; view: ViewStep | 'none' } {
     const b = this.batcher?.stats;
     return {
+      planarShadows: this.planar.count,
+      view: this.viewStep,
       objects: this.entries.size,
       geometries: this.geometries.size,
       materials: this.materials.size,
@@ -233,6 +257,7 @@ export class ThreeRenderer {
     const cameras = this.syncCameras(frame);
     this.syncEnvironment();
     this.syncLights(frame, cameras[0] ?? null);
+    this.syncPlanarShadows();
     this.sweep(frame);
     // after the sweep, so that a destroyed piece is out of its batch the frame it goes
     this.batcher?.flush();
@@ -248,9 +273,12 @@ export class ThreeRenderer {
       this.renderer.clear(true, true, true);
     }
     let drew = false;
+    this.viewStep = 'none';
     for (const cam of cameras) {
       if (this.outputs.has(cam)) continue;
-      this.drawCamera(cam);
+      // the first camera that draws the whole scene keeps its view
+      const cacheable = !drew && this.viewCache !== null && (cam.clearFlags === 'sky' || cam.clearFlags === 'solid');
+      this.drawCamera(cam, cacheable);
       drew = true;
     }
     if (!drew) {
@@ -272,6 +300,20 @@ export class ThreeRenderer {
     this.renderer.render(scene, cam);
   }
 
+  /** Drops the kept view: the next frame draws in full (for tests that compare the two). */
+  forgetView(): void {
+    this.viewCache?.key.invalidate();
+  }
+
+  /** Reads the drawing buffer back, bottom row first (for tests; right after a draw). */
+  readPixels(): Uint8Array {
+    const gl = this.renderer.getContext();
+    const w = gl.drawingBufferWidth, h = gl.drawingBufferHeight;
+    const px = new Uint8Array(w * h * 4);
+    gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    return px;
+  }
+
   /** Blocks until the GPU has finished the frame (for timing). */
   finish(): void {
     const gl = this.renderer.getContext();
@@ -284,6 +326,8 @@ export class ThreeRenderer {
     this.resizeObserver?.disconnect();
     for (const [comp, e] of this.entries) this.remove(comp, e);
     this.batcher?.dispose();
+    this.planar.dispose();
+    this.viewCache?.dispose();
     this.geometries.dispose();
     this.materials.dispose();
     this.sky.dispose();
@@ -306,6 +350,7 @@ export class ThreeRenderer {
   }
 
   private syncMeshes(frame: number): void {
+    this.planarCasters.length = 0;
     for (const mr of this.registry.meshRenderers) {
       let e = this.entries.get(mr) as MeshEntry | undefined;
       if (!e) {
@@ -348,7 +393,7 @@ export class ThreeRenderer {
           obj.material = list;
         }
         // a dissolving body would still cast its whole shadow
-        obj.castShadow = mr.castShadow && !dissolving;
+        obj.castShadow = mr.castShadow && !dissolving && !mr.planarShadow;
         obj.receiveShadow = mr.receiveShadow;
         obj.layers.mask = mr.node.layer | 0;
         const v = mr.node._transformVersion;
@@ -361,6 +406,7 @@ export class ThreeRenderer {
       const batched = this.batcher ? this.batcher.update(mr, obj, e.version, batchable, frame) : false;
       obj.visible = drawable && !batched;
       e.moved = moved;
+      if (obj.visible && mr.planarShadow && mr.castShadow && !dissolving) this.planarCasters.push(obj);
     }
   }
 
@@ -465,7 +511,10 @@ export class ThreeRenderer {
         if (cast && !obj.castShadow) e.pass!.invalidate();
         obj.castShadow = cast;
         if (this.placeSun(obj, light, mainCamera)) e.pass!.invalidate();
-        if (cast) this.suns.push(e.pass!);
+        if (cast) {
+          if (!this.suns.length) this.sunGround = light.groundHeight;
+          this.suns.push(e.pass!);
+        }
       } else if (light instanceof HemisphereLight && obj instanceof ThreeHemisphere) {
         setSRGB(obj.color, light.skyColor);
         setSRGB(obj.groundColor, light.groundColor);
@@ -526,6 +575,28 @@ export class ThreeRenderer {
     return moved;
   }
 
+  /**
+   * Flattened shadows of the planar casters, along the first shadowing sun, as dark as the sun's
+   * share of the ground's light. No shadowing sun, no planar shadows.
+   */
+  private syncPlanarShadows(): void {
+    const sun = this.suns[0]?.light;
+    if (sun) {
+      const fill: LightTerm[] = [];
+      for (const e of this.entries.values()) {
+        if (e.kind !== 'light') continue;
+        const o = e.obj;
+        // an upward face gets the hemisphere's sky colour
+        if (o instanceof ThreeAmbient || o instanceof ThreeHemisphere) fill.push({ r: o.color.r, g: o.color.g, b: o.color.b, intensity: o.intensity });
+      }
+      const down = tdir.subVectors(sun.target.position, sun.position).normalize();
+      const c = sun.color;
+      this.planar.begin(down, this.sunGround, groundShadowOpacity({ r: c.r, g: c.g, b: c.b, intensity: sun.intensity }, down, fill));
+      for (const obj of this.planarCasters) this.planar.cast(obj);
+    }
+    this.planar.end();
+  }
+
   /** Lists each sun's casters (batches as static, the rest as moving) and updates its map. */
   private drawShadows(): void {
     if (!this.suns.length) return;
@@ -571,7 +642,7 @@ export class ThreeRenderer {
 
   // ---- draw ------------------------------------------------------------------------------
 
-  private drawCamera(cam: Camera): void {
+  private drawCamera(cam: Camera, cacheable = false): void {
     const e = this.entries.get(cam) as CameraEntry;
     const r = this.renderer;
     const vp = cam.viewport;
@@ -581,16 +652,98 @@ export class ThreeRenderer {
     r.setScissorTest(true);
     const env = this.registry.environment;
     const useSky = cam.clearFlags === 'sky' && !!env && env.skyEnabled;
-    if (cam.clearFlags === 'sky' || cam.clearFlags === 'solid') {
-      const c = useSky ? env!.skyHorizonColor : cam.clearColor;
-      r.setClearColor(setSRGB(this.clearColor, c), cam.clearColor.a / 255);
-      r.clear(true, true, true);
-    } else if (cam.clearFlags === 'depth') {
-      r.clear(false, true, true);
-    }
+    const clear = () => {
+      if (cam.clearFlags === 'sky' || cam.clearFlags === 'solid') {
+        const c = useSky ? env!.skyHorizonColor : cam.clearColor;
+        r.setClearColor(setSRGB(this.clearColor, c), cam.clearColor.a / 255);
+        r.clear(true, true, true);
+      } else if (cam.clearFlags === 'depth') {
+        r.clear(false, true, true);
+      }
+    };
     this.sky.mesh.visible = useSky;
     if (useSky) this.sky.follow(e.obj);
+    const step = cacheable ? this.viewStepFor(cam, e.obj, useSky) : 'full';
+    if (cacheable) this.viewStep = step;
+    if (step === 'full') {
+      clear();
+      r.render(this.scene, e.obj);
+      return;
+    }
+    const cache = this.viewCache!;
+    if (step === 'capture') {
+      const px = this.pixelRatio;
+      const rect = [vp.x * sx * px, vp.y * sy * px, vp.width * sx * px, vp.height * sy * px] as const;
+      const size = r.getDrawingBufferSize(tv2);
+      cache.capture(r, size.x, size.y, rect, () => {
+        clear();
+        this.showOnly(true);
+        r.render(this.scene, e.obj);
+        this.showAgain();
+      });
+    }
+    cache.composite(r);
+    this.showOnly(false);
     r.render(this.scene, e.obj);
+    this.showAgain();
+  }
+
+  /** What stays put in a cached view: the batches and the sky. */
+  private isStill(o: Object3D): boolean {
+    return o === this.sky.mesh || o.userData.staticBatch === true;
+  }
+
+  /** Hides the scene's drawables that are not (`still`) or are (`!still`) part of the kept view. */
+  private showOnly(still: boolean): void {
+    for (const o of this.scene.children) {
+      if (!o.visible || !((o as ThreeMesh).isMesh || (o as { isPoints?: boolean }).isPoints)) continue;
+      if (this.isStill(o) !== still) {
+        o.visible = false;
+        this.hidden.push(o);
+      }
+    }
+  }
+
+  private showAgain(): void {
+    for (const o of this.hidden) o.visible = true;
+    this.hidden.length = 0;
+  }
+
+  /**
+   * Everything the kept view of `cam` depends on, as numbers: the camera and its rectangle, the
+   * drawing buffer, the clear, sky and fog, the lights, the shadow map (redrawn this frame means
+   * changed) and each batch with its material's look.
+   */
+  private viewStepFor(cam: Camera, pc: PerspectiveCamera, useSky: boolean): ViewStep {
+    const k = this.viewCache!.key.begin();
+    k.push(...pc.matrixWorld.elements, ...pc.projectionMatrix.elements, pc.layers.mask);
+    const vp = cam.viewport;
+    k.push(vp.x, vp.y, vp.width, vp.height, this.cssWidth, this.cssHeight, this.pixelRatio);
+    const cc = cam.clearColor;
+    k.push(cam.clearFlags === 'sky' ? 1 : 2, cc.r, cc.g, cc.b, cc.a, useSky ? 1 : 0);
+    const env = this.registry.environment;
+    if (env) {
+      for (const c of [env.skyTopColor, env.skyHorizonColor, env.skyBottomColor, env.fogColor]) k.push(c.r, c.g, c.b);
+      k.push(env.fogEnabled ? 1 : 0, env.fogNear, env.fogFar);
+    }
+    for (const e of this.entries.values()) {
+      if (e.kind !== 'light') continue;
+      const o = e.obj;
+      k.push(o.color.r, o.color.g, o.color.b, o.intensity, o.position.x, o.position.y, o.position.z);
+      if (o instanceof ThreeHemisphere) k.push(o.groundColor.r, o.groundColor.g, o.groundColor.b);
+    }
+    let shadowsDrawn = 0;
+    for (const pass of this.suns) if (pass.drew.static || pass.drew.dynamic || pass.drew.copied) shadowsDrawn++;
+    k.push(this.renderer.shadowMap.enabled ? 1 : 0, this.suns.length, shadowsDrawn ? this.frame : 0, this.batcher?.rebuilt ? this.frame : 0);
+    if (this.batcher) {
+      for (const m of this.batcher.meshes()) {
+        const mat = m.material as ThreeMaterial & { color?: ThreeColor; emissive?: ThreeColor };
+        k.push(m.id, m.visible ? 1 : 0, m.layers.mask, mat.id, mat.version, mat.opacity);
+        if (mat.color) k.push(mat.color.r, mat.color.g, mat.color.b);
+        if (mat.emissive) k.push(mat.emissive.r, mat.emissive.g, mat.emissive.b);
+      }
+    }
+    return k.step();
   }
 
   private copyToOutput(cam: Camera, target: HTMLCanvasElement): void {

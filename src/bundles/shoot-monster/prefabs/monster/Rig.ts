@@ -68,6 +68,8 @@ export class Rig {
         j.mesh(mb);
         const mr = n.addComponent(MeshRenderer);
         mr.mesh = mb.build(`${rootName}-${j.name}`);
+        // a walking monster's shadow: its own shape flattened, no shadow-map redraw per step
+        mr.planarShadow = true;
         materials.forEach((m, k) => mr.setMaterial(m, k));
       }
     });

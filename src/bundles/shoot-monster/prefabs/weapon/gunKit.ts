@@ -34,7 +34,7 @@ export function propMaterials(): Material[] {
   ]);
 }
 
-/** A node drawing `build`'s parts with the prop materials. */
+/** A node drawing `build`'s parts with the prop materials; what flies casts a flattened shadow. */
 export function meshNode(name: string, build: (mb: MeshBuilder) => void, castShadow = true): Node {
   const n = new Node(name);
   const mb = new MeshBuilder();
@@ -45,6 +45,7 @@ export function meshNode(name: string, build: (mb: MeshBuilder) => void, castSha
   const mats = propMaterials();
   for (let i = 0; i < Math.max(1, mesh.materialCount); i++) mr.setMaterial(mats[i], i);
   mr.castShadow = castShadow;
+  mr.planarShadow = true;
   return n;
 }
 

@@ -1,0 +1,127 @@
+import { Matrix4, Mesh, MeshBasicMaterial, NotEqualStencilFunc, ReplaceStencilOp, type Object3D, type Vector3 } from 'three';
+
+/** Linear-light colour and intensity of a light, as three.js holds them. */
+export interface LightTerm {
+  r: number;
+  g: number;
+  b: number;
+  intensity: number;
+}
+
+const luminance = (c: LightTerm) => (0.2126 * c.r + 0.7152 * c.g + 0.0722 * c.b) * c.intensity;
+
+/**
+ * How dark a shadow on flat ground is: the share of its encoded brightness the sun gives. The
+ * ground shadowed keeps the ambient and sky light; lit, it also has the sun at its angle.
+ * `down` is the sun's travel direction (unit). Answers the opacity of a black overlay.
+ */
+export function groundShadowOpacity(sun: LightTerm, down: Readonly<Vector3>, fill: readonly LightTerm[]): number {
+  const shade = fill.reduce((s, l) => s + luminance(l), 0);
+  const lit = shade + luminance(sun) * Math.max(0, -down.y);
+  if (lit <= 0) return 0;
+  // the canvas holds sRGB-encoded values, and the overlay blends in them
+  return Math.min(1, Math.max(0, 1 - Math.pow(shade / lit, 1 / 2.2)));
+}
+
+/**
+ * The matrix that flattens world points onto the plane y = `height` along `down` (the sun's
+ * travel direction): p' = p - down * (p.y - height) / down.y. Column-major into `out`.
+ */
+export function flattenMatrix(out: Matrix4, down: Readonly<Vector3>, height: number): Matrix4 {
+  const dy = Math.abs(down.y) < 1e-3 ? -1e-3 : down.y;
+  const kx = down.x / dy, kz = down.z / dy;
+  // row-major arguments
+  return out.set(
+    1, -kx, 0, kx * height,
+    0, 0, 0, height,
+    0, -kz, 1, kz * height,
+    0, 0, 0, 1,
+  );
+}
+
+/** Lifted above the ground's decals (road paint, shadows of nothing) so the shadow lies on them. */
+const LIFT = 0.04;
+const flat = new Matrix4();
+
+/**
+ * Shadows of moving casters (monsters) as their own shapes flattened onto the ground, drawn as a
+ * dark overlay: no shadow-map redraw per frame, and the map of what stays put stays valid, so a
+ * still view can be kept from frame to frame. Overlapping parts darken once, by the stencil
+ * (the renderer's canvas has one, cleared with each camera's clear or its kept view).
+ */
+export class PlanarShadows {
+  private readonly material = new MeshBasicMaterial({
+    color: 0x000000,
+    transparent: true,
+    opacity: 0.4,
+    depthWrite: false,
+    // a pixel darkens once however many parts overlap there: the first marks the stencil
+    stencilWrite: true,
+    stencilRef: 1,
+    stencilFunc: NotEqualStencilFunc,
+    stencilZPass: ReplaceStencilOp,
+    polygonOffset: true,
+    polygonOffsetFactor: -1,
+    polygonOffsetUnits: -2,
+    fog: false,
+  });
+  private readonly shadows = new Map<Object3D, { mesh: Mesh; seen: number }>();
+  private frame = 0;
+
+  constructor(private readonly root: Object3D) {}
+
+  /** Starts a frame: the sun's direction, the ground's height and how dark the shadows are. */
+  begin(down: Readonly<Vector3>, groundHeight: number, opacity: number): void {
+    this.frame++;
+    flattenMatrix(flat, down, groundHeight + LIFT);
+    this.material.opacity = opacity;
+  }
+
+  /** The shadow of one caster this frame (its matrix is its world matrix). */
+  cast(caster: Mesh): void {
+    let s = this.shadows.get(caster);
+    if (!s) {
+      const mesh = new Mesh(caster.geometry, this.material);
+      mesh.matrixAutoUpdate = false;
+      mesh.frustumCulled = false;
+      // first among the blended draws: effects blend over the shadow, not under it
+      mesh.renderOrder = -1e6;
+      mesh.name = 'planar-shadow';
+      this.root.add(mesh);
+      s = { mesh, seen: 0 };
+      this.shadows.set(caster, s);
+    }
+    s.seen = this.frame;
+    const m = s.mesh;
+    m.geometry = caster.geometry;
+    m.layers.mask = caster.layers.mask;
+    // under the scene root, whose update recomputes every child's world matrix from its matrix
+    m.matrix.multiplyMatrices(flat, caster.matrix);
+    m.matrixWorld.copy(m.matrix);
+    m.visible = true;
+  }
+
+  /** Shadows of casters not listed this frame go. */
+  end(): void {
+    for (const [caster, s] of this.shadows) {
+      if (s.seen === this.frame) continue;
+      s.mesh.removeFromParent();
+      this.shadows.delete(caster);
+    }
+  }
+
+  /** The overlay meshes drawn this frame. */
+  meshes(): Mesh[] {
+    return [...this.shadows.values()].map((s) => s.mesh);
+  }
+
+  get count(): number {
+    return this.shadows.size;
+  }
+
+  dispose(): void {
+    for (const s of this.shadows.values()) s.mesh.removeFromParent();
+    this.shadows.clear();
+    this.material.dispose();
+  }
+}
