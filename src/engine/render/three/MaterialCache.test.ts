@@ -46,13 +46,14 @@ describe('MaterialCache', () => {
     const cases: [string, ReturnType<typeof lit>, { perVertex: boolean; encoded?: boolean; srgb?: boolean }][] = [
       ['double-sided: back faces need their own light', lit({ doubleSided: true }), { perVertex: false }],
       ['smooth shading', lit({ flatShading: false }), { perVertex: false }],
-      ['dissolve: the burning rim is lit per pixel', lit({ type: 'dissolve' }), { perVertex: true, encoded: false }],
+      ['dissolve: two colours, the burning rim added over them', lit({ type: 'dissolve' }), { perVertex: true, encoded: true }],
       ['tone mapping', lit({}, { toneMapping: ACESFilmicToneMapping }), { perVertex: true, encoded: false }],
       ['two shadowing suns', lit({}, { numDirLightShadows: 2 }), { perVertex: true, encoded: false }],
       ['into a linear target', lit({}, { outputColorSpace: LinearSRGBColorSpace }), { perVertex: true, encoded: true, srgb: false }],
       ['switched off', lit({}, {}, new MaterialCache({ vertexLighting: false })), { perVertex: false }],
     ];
     for (const [name, got, want] of cases) expect(got, name).toMatchObject(want);
+    expect(cases[2][1].s.fragmentShader).toMatch(/gl_FragColor\.rgb = min\( gl_FragColor\.rgb \+ pow\( dissolveGlow/);
     // programs lit either way never share a cache entry
     expect(new Set([plain.key, cases[0][1].key, cases[2][1].key]).size).toBe(3);
   });

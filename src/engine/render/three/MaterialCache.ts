@@ -26,6 +26,7 @@ varying vec3 vDissolvePos;
 `;
 
 const DISSOLVE_FRAGMENT_PARS = /* glsl */ `
+#define DISSOLVE
 varying vec3 vDissolvePos;
 uniform float dissolveThreshold;
 uniform vec3 dissolveEdgeColor;
@@ -53,12 +54,14 @@ float dissolveValueNoise(vec3 x) {
 // not burning, so its pixels skip the noise
 const DISSOLVE_FRAGMENT = /* glsl */ `
 #include <emissivemap_fragment>
+vec3 dissolveGlow = vec3(0.0);
 if (dissolveThreshold > 0.0) {
   vec3 dp = vDissolvePos * dissolveNoiseScale;
   float dn = clamp(0.65 * dissolveValueNoise(dp) + 0.35 * dissolveValueNoise(dp * 2.7 + 11.0), 0.0, 0.999);
   if (dn < dissolveThreshold) discard;
   float rim = 1.0 - smoothstep(dissolveThreshold, dissolveThreshold + dissolveEdgeWidth, dn);
-  totalEmissiveRadiance += dissolveEdgeColor * rim * step(0.0001, dissolveThreshold) * 4.0;
+  dissolveGlow = dissolveEdgeColor * rim * step(0.0001, dissolveThreshold) * 4.0;
+  totalEmissiveRadiance += dissolveGlow;
 }
 `;
 
@@ -72,7 +75,7 @@ if (dissolveThreshold > 0.0) {
  * With one shadowing sun and no tone mapping, a face has two possible colours, in the sun and in
  * its shadow; both are encoded for the screen per vertex, and a pixel only looks up the shadow
  * and picks between them (a mesh with colour gradients across a face then blends them in screen
- * colours, not linear ones). Otherwise (a burning dissolve rim, tone mapping, several shadowing
+ * colours, not linear ones). Otherwise (tone mapping, several shadowing
  * suns) the irradiance goes to the pixel, which lights and encodes as three does.
  */
 const LIT_VERTEX_PARS = /* glsl */ `
@@ -187,6 +190,14 @@ const LIT_OPAQUE = /* glsl */ `
 diffuseColor.a = 1.0;
 #endif
 gl_FragColor = vec4( mix( vLitShade, vLitSun, litShadow ), diffuseColor.a );
+#ifdef DISSOLVE
+// the burning rim glows over the lit colour; it saturates, so adding it encoded is close enough
+#ifdef LIT_SRGB
+gl_FragColor.rgb = min( gl_FragColor.rgb + pow( dissolveGlow, vec3( 0.4545 ) ), vec3( 1.0 ) );
+#else
+gl_FragColor.rgb = min( gl_FragColor.rgb + dissolveGlow, vec3( 1.0 ) );
+#endif
+#endif
 #else
 #include <opaque_fragment>
 #endif
@@ -207,7 +218,7 @@ function vertexLit(m: MeshLambertMaterial): boolean {
 
 /**
  * Moves a Lambert shader's lighting to its vertices. `encoded` picks the two-colour form where it
- * is exact: no per-pixel light term (a dissolve rim), no tone mapping, one shadowing sun.
+ * is exact: no tone mapping, one shadowing sun (a dissolve's burning rim is added over it).
  */
 function patchVertexLighting(shader: WebGLProgramParametersWithUniforms, encoded: boolean): void {
   const v = shader.vertexShader, f = shader.fragmentShader;
@@ -310,7 +321,7 @@ function create(mat: Material, lighting: { readonly perVertex: boolean }): Cache
   const perVertex = () => lighting.perVertex && vertexLit(three);
   three.onBeforeCompile = (shader: WebGLProgramParametersWithUniforms) => {
     // side and flat shading are read when the program is made; changing them asks for a new one
-    if (perVertex()) patchVertexLighting(shader, !u);
+    if (perVertex()) patchVertexLighting(shader, true);
     if (!u) return;
     Object.assign(shader.uniforms, u);
     shader.vertexShader = shader.vertexShader

@@ -1,4 +1,5 @@
-import { Matrix4, Mesh, MeshBasicMaterial, NotEqualStencilFunc, ReplaceStencilOp, type Object3D, type Vector3 } from 'three';
+import { BackSide, Matrix4, Mesh, MeshBasicMaterial, NotEqualStencilFunc, ReplaceStencilOp, type Object3D, type Vector3 } from 'three';
+import { fillMoving } from './movingGeometry';
 
 /** Linear-light colour and intensity of a light, as three.js holds them. */
 export interface LightTerm {
@@ -39,21 +40,24 @@ export function flattenMatrix(out: Matrix4, down: Readonly<Vector3>, height: num
   );
 }
 
-/** Lifted above the ground's decals (road paint, shadows of nothing) so the shadow lies on them. */
+/** Lifted above the ground's decals (road paint) so the shadow lies on them. */
 const LIFT = 0.04;
-const flat = new Matrix4();
 
 /**
  * Shadows of moving casters (monsters) as their own shapes flattened onto the ground, drawn as a
  * dark overlay: no shadow-map redraw per frame, and the map of what stays put stays valid, so a
- * still view can be kept from frame to frame. Overlapping parts darken once, by the stencil
- * (the renderer's canvas has one, cleared with each camera's clear or its kept view).
+ * still view can be kept from frame to frame. All the casters' triangles are flattened, in world
+ * space, into one mesh per layer mask each frame: one draw. Overlapping parts darken once, by the
+ * stencil (the renderer's canvas has one, cleared with each camera's clear or its kept view).
  */
 export class PlanarShadows {
   private readonly material = new MeshBasicMaterial({
     color: 0x000000,
     transparent: true,
     opacity: 0.4,
+    // flattened, a closed shape's faces turned one way cover its whole shadow, as do the others:
+    // one side is drawn, half the pixels
+    side: BackSide,
     depthWrite: false,
     // a pixel darkens once however many parts overlap there: the first marks the stencil
     stencilWrite: true,
@@ -65,63 +69,76 @@ export class PlanarShadows {
     polygonOffsetUnits: -2,
     fog: false,
   });
-  private readonly shadows = new Map<Object3D, { mesh: Mesh; seen: number }>();
-  private frame = 0;
+  private readonly flat = new Matrix4();
+  private readonly casters: Mesh[] = [];
+  /** one overlay per layer mask */
+  private readonly overlays = new Map<number, Mesh>();
 
   constructor(private readonly root: Object3D) {}
 
   /** Starts a frame: the sun's direction, the ground's height and how dark the shadows are. */
   begin(down: Readonly<Vector3>, groundHeight: number, opacity: number): void {
-    this.frame++;
-    flattenMatrix(flat, down, groundHeight + LIFT);
+    this.casters.length = 0;
+    flattenMatrix(this.flat, down, groundHeight + LIFT);
     this.material.opacity = opacity;
   }
 
-  /** The shadow of one caster this frame (its matrix is its world matrix). */
+  /** One caster this frame (its matrix is its world matrix). */
   cast(caster: Mesh): void {
-    let s = this.shadows.get(caster);
-    if (!s) {
-      const mesh = new Mesh(caster.geometry, this.material);
-      mesh.matrixAutoUpdate = false;
-      mesh.frustumCulled = false;
-      // first among the blended draws: effects blend over the shadow, not under it
-      mesh.renderOrder = -1e6;
-      mesh.name = 'planar-shadow';
-      this.root.add(mesh);
-      s = { mesh, seen: 0 };
-      this.shadows.set(caster, s);
-    }
-    s.seen = this.frame;
-    const m = s.mesh;
-    m.geometry = caster.geometry;
-    m.layers.mask = caster.layers.mask;
-    // under the scene root, whose update recomputes every child's world matrix from its matrix
-    m.matrix.multiplyMatrices(flat, caster.matrix);
-    m.matrixWorld.copy(m.matrix);
-    m.visible = true;
+    this.casters.push(caster);
   }
 
-  /** Shadows of casters not listed this frame go. */
+  /** Flattens this frame's casters into the overlays; overlays left without casters go. */
   end(): void {
-    for (const [caster, s] of this.shadows) {
-      if (s.seen === this.frame) continue;
-      s.mesh.removeFromParent();
-      this.shadows.delete(caster);
+    const groups = new Map<number, Mesh[]>();
+    for (const c of this.casters) {
+      let list = groups.get(c.layers.mask);
+      if (!list) groups.set(c.layers.mask, (list = []));
+      list.push(c);
+    }
+    for (const [mask, mesh] of this.overlays) {
+      if (groups.has(mask)) continue;
+      mesh.removeFromParent();
+      mesh.geometry.dispose();
+      this.overlays.delete(mask);
+    }
+    for (const [mask, list] of groups) {
+      let mesh = this.overlays.get(mask);
+      const g = fillMoving(mesh?.geometry ?? null, list, this.flat);
+      if (!mesh) {
+        mesh = new Mesh(g, this.material);
+        mesh.matrixAutoUpdate = false;
+        mesh.frustumCulled = false;
+        // first among the blended draws: effects blend over the shadow, not under it
+        mesh.renderOrder = -1e6;
+        mesh.name = 'planar-shadow';
+        mesh.layers.mask = mask;
+        this.root.add(mesh);
+        this.overlays.set(mask, mesh);
+      } else if (mesh.geometry !== g) {
+        mesh.geometry.dispose();
+        mesh.geometry = g;
+      }
     }
   }
 
   /** The overlay meshes drawn this frame. */
   meshes(): Mesh[] {
-    return [...this.shadows.values()].map((s) => s.mesh);
+    return [...this.overlays.values()];
   }
 
+  /** Casters of this frame. */
   get count(): number {
-    return this.shadows.size;
+    return this.casters.length;
   }
 
   dispose(): void {
-    for (const s of this.shadows.values()) s.mesh.removeFromParent();
-    this.shadows.clear();
+    for (const m of this.overlays.values()) {
+      m.removeFromParent();
+      m.geometry.dispose();
+    }
+    this.overlays.clear();
+    this.casters.length = 0;
     this.material.dispose();
   }
 }

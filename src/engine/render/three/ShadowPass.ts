@@ -1,9 +1,7 @@
+import { fillMoving } from './movingGeometry';
 import {
   BackSide,
   Box2,
-  BufferAttribute,
-  BufferGeometry,
-  DynamicDrawUsage,
   Frustum,
   DepthFormat,
   DepthTexture,
@@ -36,51 +34,6 @@ interface Proxy {
 function sameMaterial(a: Material | Material[], b: Material | Material[]): boolean {
   if (!Array.isArray(a) || !Array.isArray(b)) return a === b;
   return a.length === b.length && a.every((m, i) => m === b[i]);
-}
-
-interface Corners {
-  verts: Uint32Array;
-  index: Uint32Array;
-}
-
-const cornerCache = new WeakMap<BufferGeometry, Corners>();
-
-/** The distinct positions of a geometry's triangles (depth needs no more), and each corner's. */
-function positionCorners(g: BufferGeometry): Corners {
-  const hit = cornerCache.get(g);
-  if (hit) return hit;
-  const p = g.getAttribute('position'), idx = g.index;
-  const count = idx ? idx.count : p.count;
-  const seen = new Map<string, number>();
-  const verts: number[] = [];
-  const index = new Uint32Array(count - (count % 3));
-  for (let i = 0; i < index.length; i++) {
-    const v = idx ? idx.getX(i) : i;
-    const id = `${p.getX(v)},${p.getY(v)},${p.getZ(v)}`;
-    let u = seen.get(id);
-    if (u === undefined) {
-      u = verts.length;
-      verts.push(v);
-      seen.set(id, u);
-    }
-    index[i] = u;
-  }
-  const out = { verts: Uint32Array.from(verts), index };
-  cornerCache.set(g, out);
-  return out;
-}
-
-/** A position-only indexed geometry with room for a little more than asked, refilled per draw. */
-function movingGeometry(verts: number, indices: number): BufferGeometry {
-  const vcap = Math.max(64, Math.ceil(verts * 1.25)), icap = Math.max(192, Math.ceil(indices * 1.25));
-  const g = new BufferGeometry();
-  const pa = new BufferAttribute(new Float32Array(vcap * 3), 3);
-  pa.setUsage(DynamicDrawUsage);
-  g.setAttribute('position', pa);
-  const ia = new BufferAttribute(vcap > 65535 ? new Uint32Array(icap) : new Uint16Array(icap), 1);
-  ia.setUsage(DynamicDrawUsage);
-  g.setIndex(ia);
-  return g;
 }
 
 const frustum = new Frustum();
@@ -307,20 +260,14 @@ export class ShadowPass {
     }
     for (const [key, mesh] of this.merged) if (!groups.has(key)) mesh.visible = false;
     for (const [key, list] of groups) {
-      let verts = 0, indices = 0;
-      for (const m of list) {
-        const c = positionCorners(m.geometry);
-        verts += c.verts.length;
-        indices += c.index.length;
-      }
       let out = this.merged.get(key);
-      const pos = out?.geometry.getAttribute('position');
-      if (!out || !pos || pos.count < verts || out.geometry.index!.count < indices || (verts > 65535 && !(out.geometry.index!.array instanceof Uint32Array))) {
+      const g = fillMoving(out?.geometry ?? null, list);
+      if (!out || out.geometry !== g) {
         if (out) {
           out.geometry.dispose();
           out.removeFromParent();
         }
-        out = new Mesh(movingGeometry(verts, indices), list[0].material as Material);
+        out = new Mesh(g, list[0].material as Material);
         out.frustumCulled = false;
         out.matrixAutoUpdate = false;
         out.layers.mask = list[0].layers.mask;
@@ -328,37 +275,6 @@ export class ShadowPass {
       }
       if (!out.parent) this.dynamics.add(out);
       out.visible = true;
-      const g = out.geometry;
-      const pa = g.getAttribute('position') as BufferAttribute, ia = g.index!;
-      const parr = pa.array as Float32Array, iarr = ia.array as Uint16Array | Uint32Array;
-      let base = 0, o = 0;
-      for (const m of list) {
-        const { verts: cv, index: ci } = positionCorners(m.geometry);
-        const src = m.geometry.getAttribute('position');
-        const e = m.matrix.elements;
-        for (let j = 0; j < cv.length; j++) {
-          const v = cv[j];
-          const x = src.getX(v), y = src.getY(v), z = src.getZ(v), w = (base + j) * 3;
-          parr[w] = e[0] * x + e[4] * y + e[8] * z + e[12];
-          parr[w + 1] = e[1] * x + e[5] * y + e[9] * z + e[13];
-          parr[w + 2] = e[2] * x + e[6] * y + e[10] * z + e[14];
-        }
-        const flip = m.matrix.determinant() < 0;
-        for (let t = 0; t + 2 < ci.length; t += 3) {
-          iarr[o] = base + ci[t];
-          iarr[o + 1] = base + ci[flip ? t + 2 : t + 1];
-          iarr[o + 2] = base + ci[flip ? t + 1 : t + 2];
-          o += 3;
-        }
-        base += cv.length;
-      }
-      pa.clearUpdateRanges();
-      pa.addUpdateRange(0, base * 3);
-      pa.needsUpdate = true;
-      ia.clearUpdateRanges();
-      ia.addUpdateRange(0, o);
-      ia.needsUpdate = true;
-      g.setDrawRange(0, o);
     }
   }
 

@@ -54,28 +54,39 @@ describe('planar shadows', () => {
     expect(groundShadowOpacity({ ...white, intensity: 1 }, new Vector3(0, -1, 0), [])).toBe(1);
   });
 
-  it('keeps one overlay per caster, follows it, and drops those not cast this frame', () => {
+  it('flattens every caster of a frame into one overlay on the ground, and drops it when none casts', () => {
     const scene = new Scene();
     const p = new PlanarShadows(scene);
-    const a = new Mesh(new BoxGeometry()), b = new Mesh(new BoxGeometry());
+    const a = new Mesh(new BoxGeometry()), b = new Mesh(new BoxGeometry(2, 2, 2));
     a.matrix.makeTranslation(0, 4, 0);
+    b.matrix.makeTranslation(10, 1, 0);
     p.begin(down, 0, 0.3);
     p.cast(a);
     p.cast(b);
     p.end();
     expect(p.count).toBe(2);
-    expect(scene.children.filter((o) => o.name === 'planar-shadow')).toHaveLength(2);
-    const shadowOfA = p.meshes()[0];
-    // the box centre four units up lands on the ground (just above it), away from the sun
-    const c = new Vector3().applyMatrix4(shadowOfA.matrix);
-    expect(c.y).toBeCloseTo(0.04, 6);
-    expect(c.x).toBeCloseTo((4 - 0.04) * (down.x / -down.y), 6);
+    const overlays = scene.children.filter((o) => o.name === 'planar-shadow') as Mesh[];
+    expect(overlays).toHaveLength(1);
+    const g = overlays[0].geometry;
+    // both boxes' 12 triangles, every corner on the ground just above it, a's shadow away from the sun
+    expect(g.drawRange.count).toBe(2 * 36);
+    const pos = g.getAttribute('position');
+    const xs: number[] = [];
+    for (let i = 0; i < 16; i++) {
+      expect(pos.getY(i)).toBeCloseTo(0.04, 6);
+      xs.push(pos.getX(i));
+    }
+    const kx = down.x / -down.y;
+    expect(Math.min(...xs.slice(0, 8))).toBeCloseTo(-0.5 + (3.5 - 0.04) * kx, 6);
+    // a frame with one caster reuses the overlay; a frame with none removes it
     p.begin(down, 0, 0.3);
     p.cast(b);
     p.end();
     expect(p.count).toBe(1);
-    expect(scene.children.filter((o) => o.name === 'planar-shadow')).toHaveLength(1);
+    expect(overlays[0].geometry.drawRange.count).toBe(36);
+    p.begin(down, 0, 0.3);
+    p.end();
+    expect(scene.children.filter((o) => o.name === 'planar-shadow')).toHaveLength(0);
     p.dispose();
-    expect(scene.children).toHaveLength(0);
   });
 });
