@@ -11,15 +11,16 @@ import { openHome } from './playLevel';
 const COMPARE = `
 (async () => {
   const E = await import('/src/engine/index.ts');
+  const { KZGloable: K } = await import('/src/bundles/main/global/KZGloable.ts');
   const three = E.director.getSystems('render').find((s) => typeof s.renderEmpty === 'function');
   E.director.removeSystem('render', three);
-  try {
-    const steps = [];
-    for (let i = 0; i < 3; i++) { three.render(); steps.push(three.stats.view); }
-    const kept = three.readPixels();
+  const steps = [];
+  const frame = () => { three.render(); steps.push(three.stats.view); };
+  // the frame drawn from the kept view against the same frame drawn in full
+  const compare = () => {
+    const kept = three.readPixels(), restored = three.stats.restored;
     three.forgetView();
-    three.render();
-    steps.push(three.stats.view);
+    frame();
     const full = three.readPixels();
     let differing = 0, worst = 0;
     for (let i = 0; i < kept.length; i++) {
@@ -27,13 +28,29 @@ const COMPARE = `
       if (d > 2) differing++;
       if (d > worst) worst = d;
     }
+    return { differing, worst, restored };
+  };
+  try {
+    const monsters = K.monsterRoot.children.filter((m) => m.activeInHierarchy);
+    const was = monsters[0].position.clone();
+    frame(); frame(); frame();
+    // a monster steps aside: the kept view goes back where it was
+    monsters[0].setPosition(was.x + 6, was.y, was.z + 3);
+    frame();
+    const moved = compare();
+    frame(); frame();
+    // and when every monster is gone, where they were
+    for (const m of monsters) m.active = false;
+    frame();
+    const gone = compare();
+    for (const m of monsters) m.active = true;
+    monsters[0].setPosition(was.x, was.y, was.z);
     // a turning camera: every frame in full
-    const { KZGloable: K } = await import('/src/bundles/main/global/KZGloable.ts');
     const n = K.cameraCom.node, e = n.eulerAngles.clone();
     const turning = [];
     for (let i = 1; i <= 3; i++) { n.setRotationFromEuler(e.x, e.y + i * 0.5, e.z); three.render(); turning.push(three.stats.view); }
     n.setRotationFromEuler(e.x, e.y, e.z);
-    return { steps, turning, differing, worst, samples: kept.length, planar: three.stats.planarShadows };
+    return { steps, moved, gone, turning, samples: three.readPixels().length, planar: three.stats.planarShadows };
   } finally {
     E.director.addSystem('render', three);
   }
@@ -43,18 +60,25 @@ const COMPARE = `
 export default async function viewCache({ page, artifacts, log }: E2EContext): Promise<void> {
   const served = await start({ port: 0, log: () => {}, live: false });
   try {
+    // level 3: the port, three monsters
+    await page.addInitScript({ content: `localStorage.setItem('gameLevel', JSON.stringify({ type: 'number', value: 3 }));` });
     const startButton = await openHome(page, served.url, log);
     const sb = (await startButton.boundingBox())!;
     await page.mouse.click(sb.x + sb.width / 2, sb.y + sb.height / 2);
     await page.locator('[data-name="GamePanel"]').first().waitFor({ timeout: 10_000 });
     // the monsters walk from 3 s in
     await page.waitForTimeout(3500);
-    const r = (await page.evaluate(COMPARE)) as { steps: string[]; turning: string[]; differing: number; worst: number; samples: number; planar: number };
-    log(`kept view: ${r.steps.join(' → ')}; against the full draw ${r.differing} of ${r.samples} channels differ by more than 2 (worst ${r.worst}); turning: ${r.turning.join(', ')}; ${r.planar} planar shadows`);
-    check(r.steps.slice(0, 3).join() === 'capture,reuse,reuse' || r.steps.slice(1, 3).join() === 'reuse,reuse', `the still view was not kept: ${r.steps.join()}`);
-    check(r.steps[3] === 'full', `a forgotten view was not drawn in full: ${r.steps[3]}`);
+    type Diff = { differing: number; worst: number; restored: number };
+    const r = (await page.evaluate(COMPARE)) as { steps: string[]; moved: Diff; gone: Diff; turning: string[]; samples: number; planar: number };
+    const say = (d: Diff) => `${d.differing} of ${r.samples} channels differ by more than 2 (worst ${d.worst}), ${(d.restored * 100).toFixed(0)}% of the view restored`;
+    log(`steps: ${r.steps.join(' → ')}; a monster moved: ${say(r.moved)}; all gone: ${say(r.gone)}; turning: ${r.turning.join(', ')}; ${r.planar} planar shadows`);
+    // the frames compared came from the kept view; their twins were drawn in full
+    check(r.steps[3] === 'reuse' && r.steps[7] === 'reuse' && r.steps[4] === 'full' && r.steps[8] === 'full', `the still view was not kept: ${r.steps.join()}`);
     // only where a moving surface meets a still one at the same depth may the draw order show
-    check(r.differing <= r.samples * 1e-4, `the kept view differs from the full draw in ${r.differing} channels (worst ${r.worst})`);
+    for (const [what, d] of [['a monster moved', r.moved], ['every monster gone', r.gone]] as const) {
+      check(d.differing <= r.samples * 1e-4, `${what}: the kept view differs from the full draw in ${d.differing} channels (worst ${d.worst})`);
+      check(d.restored < 1, `${what}: the whole view was restored, not where things moved`);
+    }
     check(r.turning.every((s) => s === 'full'), `a turning camera reused its view: ${r.turning.join()}`);
     check(r.planar > 0, 'the monsters cast no planar shadows');
     await page.waitForTimeout(300);

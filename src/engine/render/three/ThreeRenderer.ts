@@ -111,6 +111,18 @@ const ts = new Vector3();
 const tdir = new Vector3();
 const tv2 = new Vector2();
 
+/** x, y (from the bottom), width, height */
+type Rect = [number, number, number, number];
+
+/** The rectangle holding both, inside `view`; null when both are. */
+function unionRect(a: Rect | 'all' | null, b: Rect | 'all' | null, view: Rect): Rect | null {
+  if (a === 'all' || b === 'all') return view;
+  if (!a) return b;
+  if (!b) return a;
+  const x0 = Math.min(a[0], b[0]), y0 = Math.min(a[1], b[1]);
+  return [x0, y0, Math.max(a[0] + a[2], b[0] + b[2]) - x0, Math.max(a[1] + a[3], b[1] + b[3]) - y0];
+}
+
 function setSRGB(target: ThreeColor, c: Readonly<Color>): ThreeColor {
   return target.setRGB(c.r / 255, c.g / 255, c.b / 255, SRGBColorSpace);
 }
@@ -176,6 +188,10 @@ export class ThreeRenderer {
   private viewStep: ViewStep | 'none' = 'none';
   /** objects hidden for one pass of a cached view, shown again after it */
   private readonly hidden: Object3D[] = [];
+  /** where the moving objects were drawn last frame (CSS pixels), or everywhere */
+  private lastMoving: Rect | 'all' | null = 'all';
+  /** share of the view the last kept frame restored */
+  private restored = 0;
   /** The GL is a software rasteriser (SwiftShader, llvmpipe): every pixel counts. */
   readonly softwareGL: boolean;
 
@@ -185,7 +201,9 @@ export class ThreeRenderer {
     this.materials = new MaterialCache({ vertexLighting: o.vertexLighting });
     this.pixelRatio = o.pixelRatio ?? Math.min(globalThis.devicePixelRatio || 1, 2);
     // a stencil for planar shadows, which darken each pixel once
-    this.renderer = new WebGLRenderer({ canvas: o.canvas, antialias: o.antialias ?? false, alpha: o.alpha ?? true, stencil: true, powerPreference: 'high-performance' });
+    this.renderer = new WebGLRenderer({ canvas: o.canvas, antialias: o.antialias ?? false, alpha: o.alpha ?? true, stencil: true,
+      // a kept view is restored only where something moved; the rest of the canvas stays
+      preserveDrawingBuffer: o.viewCache ?? true, powerPreference: 'high-performance' });
     this.renderer.outputColorSpace = SRGBColorSpace;
     this.renderer.autoClear = false;
     this.renderer.info.autoReset = false;
@@ -233,10 +251,11 @@ export class ThreeRenderer {
   }
 
   /** Counts for tests and the benchmark: mirrored components, cached resources, last frame's draws. */
-  get stats(): { objects: number; geometries: number; materials: number; drawCalls: number; triangles: number; batches: number; batched: number; planarShadows: number; view: ViewStep | 'none' } {
+  get stats(): { objects: number; geometries: number; materials: number; drawCalls: number; triangles: number; batches: number; batched: number; planarShadows: number; restored: number; view: ViewStep | 'none' } {
     const b = this.batcher?.stats;
     return {
       planarShadows: this.planar.count,
+      restored: this.restored,
       view: this.viewStep,
       objects: this.entries.size,
       geometries: this.geometries.size,
@@ -271,13 +290,18 @@ export class ThreeRenderer {
     if (withOutput.length) {
       this.renderer.setScissorTest(false);
       this.renderer.clear(true, true, true);
+      // nothing of last frame is left on the canvas
+      this.lastMoving = 'all';
     }
     let drew = false;
     this.viewStep = 'none';
+    // a lone camera that draws the whole scene keeps its view (another drawing over it would
+    // leave what it drew last frame on the canvas)
+    const lone = cameras.length - withOutput.length === 1;
     for (const cam of cameras) {
       if (this.outputs.has(cam)) continue;
-      // the first camera that draws the whole scene keeps its view
-      const cacheable = !drew && this.viewCache !== null && (cam.clearFlags === 'sky' || cam.clearFlags === 'solid');
+      const cacheable = lone && this.viewCache !== null && (cam.clearFlags === 'sky' || cam.clearFlags === 'solid');
+      if (!cacheable) this.lastMoving = 'all';
       this.drawCamera(cam, cacheable);
       drew = true;
     }
@@ -665,6 +689,10 @@ export class ThreeRenderer {
     if (useSky) this.sky.follow(e.obj);
     const step = cacheable ? this.viewStepFor(cam, e.obj, useSky) : 'full';
     if (cacheable) this.viewStep = step;
+    const view: Rect = [vp.x * sx, vp.y * sy, vp.width * sx, vp.height * sy];
+    const moving = cacheable ? this.movingRect(e.obj, view) : 'all';
+    const before = this.lastMoving;
+    if (cacheable) this.lastMoving = moving;
     if (step === 'full') {
       clear();
       r.render(this.scene, e.obj);
@@ -682,10 +710,52 @@ export class ThreeRenderer {
         this.showAgain();
       });
     }
+    // the canvas still holds last frame: the kept view goes back where anything moved, then or now
+    const dirty = step === 'capture' ? view : unionRect(before, moving, view);
+    this.restored = dirty ? (dirty[2] * dirty[3]) / (view[2] * view[3]) : 0;
+    if (!dirty) return;
+    r.setScissor(dirty[0], dirty[1], dirty[2], dirty[3]);
     cache.composite(r);
+    r.setScissor(view[0], view[1], view[2], view[3]);
+    if (!moving) return;
     this.showOnly(false);
     r.render(this.scene, e.obj);
     this.showAgain();
+  }
+
+  /**
+   * The rectangle (CSS pixels, in `view`) the moving objects cover this frame, from the corners
+   * of their bounding boxes; null when nothing moves, 'all' when something reaches behind the
+   * near plane or is a particle cloud (sprites have a size of their own).
+   */
+  private movingRect(pc: PerspectiveCamera, view: Rect): Rect | 'all' | null {
+    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+    for (const o of this.scene.children) {
+      if (!o.visible || this.isStill(o) || (o.layers.mask & pc.layers.mask) === 0) continue;
+      if ((o as { isPoints?: boolean }).isPoints) return 'all';
+      if (!(o as ThreeMesh).isMesh) continue;
+      const g = (o as ThreeMesh).geometry;
+      // (the flattened shadows keep their bounds up to date themselves)
+      if (!g.boundingBox) g.computeBoundingBox();
+      const b = g.boundingBox!;
+      if (b.isEmpty()) continue;
+      for (let i = 0; i < 8; i++) {
+        tp.set(i & 1 ? b.max.x : b.min.x, i & 2 ? b.max.y : b.min.y, i & 4 ? b.max.z : b.min.z).applyMatrix4(o.matrixWorld).applyMatrix4(pc.matrixWorldInverse);
+        if (-tp.z <= pc.near) return 'all';
+        tp.applyMatrix4(pc.projectionMatrix);
+        x0 = Math.min(x0, tp.x);
+        x1 = Math.max(x1, tp.x);
+        y0 = Math.min(y0, tp.y);
+        y1 = Math.max(y1, tp.y);
+      }
+    }
+    if (x1 < x0) return null;
+    // ndc to CSS pixels, a pixel of margin, inside the view
+    const [vx, vy, vw, vh] = view;
+    const left = Math.max(vx, Math.floor(vx + ((x0 + 1) / 2) * vw) - 1), right = Math.min(vx + vw, Math.ceil(vx + ((x1 + 1) / 2) * vw) + 1);
+    const bottom = Math.max(vy, Math.floor(vy + ((y0 + 1) / 2) * vh) - 1), top = Math.min(vy + vh, Math.ceil(vy + ((y1 + 1) / 2) * vh) + 1);
+    if (right <= left || top <= bottom) return null;
+    return [left, bottom, right - left, top - bottom];
   }
 
   /** What stays put in a cached view: the batches and the sky. */

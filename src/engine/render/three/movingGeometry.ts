@@ -1,4 +1,4 @@
-import { BufferAttribute, BufferGeometry, DynamicDrawUsage, Matrix4 } from 'three';
+import { Box3, BufferAttribute, BufferGeometry, DynamicDrawUsage, Matrix4, Sphere } from 'three';
 
 // Merging what moves into one draw: each frame the casters' corners are written, in world
 // space, into one position-only geometry (depth and flat shadows need nothing else).
@@ -60,7 +60,7 @@ const tm = new Matrix4();
 /**
  * Writes the parts' corners, moved by `pre` × their matrix (mirrored ones turned right side out),
  * into `into` when it has room, else into a new geometry: answers the geometry to draw, whose
- * draw range covers the parts. The caller disposes a geometry it no longer draws.
+ * draw range and bounds cover the parts. The caller disposes a geometry it no longer draws.
  */
 export function fillMoving(into: BufferGeometry | null, parts: readonly MovingPart[], pre: Matrix4 | null = null): BufferGeometry {
   let verts = 0, indices = 0;
@@ -74,6 +74,7 @@ export function fillMoving(into: BufferGeometry | null, parts: readonly MovingPa
   const pa = g.getAttribute('position') as BufferAttribute, ia = g.index!;
   const parr = pa.array as Float32Array, iarr = ia.array as Uint16Array | Uint32Array;
   let base = 0, o = 0;
+  let x0 = Infinity, y0 = Infinity, z0 = Infinity, x1 = -Infinity, y1 = -Infinity, z1 = -Infinity;
   for (const m of parts) {
     const { verts: cv, index: ci } = positionCorners(m.geometry);
     const src = m.geometry.getAttribute('position');
@@ -81,9 +82,15 @@ export function fillMoving(into: BufferGeometry | null, parts: readonly MovingPa
     for (let j = 0; j < cv.length; j++) {
       const v = cv[j];
       const x = src.getX(v), y = src.getY(v), z = src.getZ(v), w = (base + j) * 3;
-      parr[w] = e[0] * x + e[4] * y + e[8] * z + e[12];
-      parr[w + 1] = e[1] * x + e[5] * y + e[9] * z + e[13];
-      parr[w + 2] = e[2] * x + e[6] * y + e[10] * z + e[14];
+      const wx = (parr[w] = e[0] * x + e[4] * y + e[8] * z + e[12]);
+      const wy = (parr[w + 1] = e[1] * x + e[5] * y + e[9] * z + e[13]);
+      const wz = (parr[w + 2] = e[2] * x + e[6] * y + e[10] * z + e[14]);
+      if (wx < x0) x0 = wx;
+      if (wx > x1) x1 = wx;
+      if (wy < y0) y0 = wy;
+      if (wy > y1) y1 = wy;
+      if (wz < z0) z0 = wz;
+      if (wz > z1) z1 = wz;
     }
     const flip = m.matrix.determinant() < 0;
     for (let t = 0; t + 2 < ci.length; t += 3) {
@@ -101,5 +108,10 @@ export function fillMoving(into: BufferGeometry | null, parts: readonly MovingPa
   ia.addUpdateRange(0, o);
   ia.needsUpdate = true;
   g.setDrawRange(0, o);
+  // what is drawn, not the stale tail of a buffer that once held more
+  const box = (g.boundingBox ??= new Box3());
+  if (base) box.min.set(x0, y0, z0), box.max.set(x1, y1, z1);
+  else box.makeEmpty();
+  box.getBoundingSphere((g.boundingSphere ??= new Sphere()));
   return g;
 }
