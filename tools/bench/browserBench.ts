@@ -23,6 +23,12 @@ export interface BrowserFrameFigures {
   drawRatio: number;
   /** median ms of an empty frame drawn back to back outside the frame loop (20 per sample): no compositing at all */
   emptyLoopMs: number;
+  /** median ms of one level frame while the camera turns (its view cannot be kept) */
+  turningMs: number;
+  /** turningMs / emptyMs */
+  turningRatio: number;
+  /** share of the still frames drawn from the kept view */
+  keptShare: number;
   /** median ms between two presented level frames */
   intervalMs: number;
   /** median ms between two presented frames while only the empty scene is drawn */
@@ -63,7 +69,8 @@ function findChromium(): string {
  * from the director's first event to the GPU's finish after the draw; then as many frames of the
  * same loop in which only the empty scene is drawn, timed from the frame's start to the GPU's
  * finish, so that both figures carry the same page compositing; then a few empty frames drawn
- * back to back outside the loop, 20 per sample (the timer of the page has 0.1 ms steps).
+ * back to back outside the loop, 20 per sample (the timer of the page has 0.1 ms steps). After
+ * the rounds, level frames with the camera turning, which cannot use the kept still view.
  */
 const MEASURE = `
 (async ({ rounds, perRound }) => {
@@ -72,15 +79,27 @@ const MEASURE = `
   const three = E.director.getSystems('render').find((s) => typeof s.renderEmpty === 'function');
   if (!three) throw new Error('no three.js renderer in the page');
   const D = E.director.constructor;
-  const level = [], update = [], draw = [], empty = [], emptyLoop = [], intervals = [], emptyIntervals = [];
-  let t0 = 0, tu = 0, td = 0, last = 0, want = 0;
-  const before = () => { t0 = performance.now(); td = 0; if (last && want > 0) intervals.push(t0 - last); last = t0; };
+  const level = [], update = [], draw = [], empty = [], emptyLoop = [], intervals = [], emptyIntervals = [], turning = [];
+  let t0 = 0, tu = 0, td = 0, last = 0, want = 0, turn = 0, kept = 0, still = 0;
+  const { KZGloable: K } = await import('/src/bundles/main/global/KZGloable.ts');
+  const camNode = K.cameraCom.node;
+  const yaw0 = camNode.eulerAngles.clone();
+  const before = () => {
+    t0 = performance.now(); td = 0;
+    if (turn > 0) camNode.setRotationFromEuler(yaw0.x, yaw0.y + 0.05 * (turn % 40), yaw0.z);
+    else if (last && want > 0) intervals.push(t0 - last);
+    last = t0;
+  };
   const updated = () => { tu = performance.now(); };
   const after = () => {
     if (!t0) return;
     three.finish();
     const end = performance.now();
-    if (want > 0) { level.push(end - t0); update.push(tu - t0); if (td) draw.push(end - td); want--; }
+    if (turn > 0) { turning.push(end - t0); turn--; if (!turn) camNode.setRotationFromEuler(yaw0.x, yaw0.y, yaw0.z); }
+    else if (want > 0) {
+      level.push(end - t0); update.push(tu - t0); if (td) draw.push(end - td); want--;
+      still++; if (three.stats.view === 'reuse') kept++;
+    }
     t0 = 0;
   };
   // the draw starts when the render system does
@@ -113,6 +132,9 @@ const MEASURE = `
       renderEmptyScene(three, 3);
       for (let i = 0; i < 5; i++) emptyLoop.push(renderEmptyScene(three, 20));
     }
+    // last, as it unsettles what the still frames keep: the camera turning, every frame in full
+    turn = perRound;
+    while (turn > 0) await new Promise((ok) => setTimeout(ok, 20));
   } finally {
     three.update = update0;
     E.director.off(D.EVENT_BEFORE_UPDATE, before);
@@ -120,7 +142,7 @@ const MEASURE = `
     E.director.off(D.EVENT_AFTER_DRAW, after);
   }
   const c = three.canvas, st = three.stats;
-  return { level, update, draw, empty, emptyLoop, intervals, emptyIntervals, software: three.softwareGL, drawCalls: st.drawCalls, triangles: st.triangles,
+  return { level, update, draw, empty, emptyLoop, intervals, emptyIntervals, turning, keptShare: still ? kept / still : 0, software: three.softwareGL, drawCalls: st.drawCalls, triangles: st.triangles,
     batches: st.batches ?? 0, batched: st.batched ?? 0, width: c.width, height: c.height };
 })
 `;
@@ -161,7 +183,7 @@ export async function benchBrowserLevel(level = 3, rounds = 4, perRound = 60): P
     // the monsters start walking 3 s in
     await page.waitForTimeout(3500);
     const m = (await page.evaluate(`${MEASURE}(${JSON.stringify({ rounds, perRound })})`)) as {
-      level: number[]; update: number[]; draw: number[]; empty: number[]; emptyLoop: number[]; intervals: number[]; emptyIntervals: number[];
+      level: number[]; update: number[]; draw: number[]; empty: number[]; emptyLoop: number[]; intervals: number[]; emptyIntervals: number[]; turning: number[]; keptShare: number;
       software: boolean; drawCalls: number; triangles: number; batches: number; batched: number; width: number; height: number;
     };
     const levelMs = median(m.level);
@@ -175,6 +197,9 @@ export async function benchBrowserLevel(level = 3, rounds = 4, perRound = 60): P
       drawMs,
       drawRatio: drawMs / emptyMs,
       emptyLoopMs: median(m.emptyLoop),
+      turningMs: median(m.turning),
+      turningRatio: median(m.turning) / emptyMs,
+      keptShare: m.keptShare,
       intervalMs: median(m.intervals),
       emptyIntervalMs: median(m.emptyIntervals),
       intervalRatio: median(m.intervals) / median(m.emptyIntervals),
