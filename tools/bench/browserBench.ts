@@ -1,8 +1,7 @@
-import { accessSync, constants } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { start } from '../../server/start';
+import { findChromium } from '../chromium';
 import { median } from './stats';
 
 export interface BrowserFrameFigures {
@@ -46,21 +45,6 @@ export interface BrowserFrameFigures {
   /** 1-minute load average of the machine and its cores when the run ended: software GL shares them */
   load: number;
   cores: number;
-}
-
-function findChromium(): string {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(dir, name);
-      try {
-        accessSync(p, constants.X_OK);
-        return p;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return '/usr/bin/chromium';
 }
 
 /**

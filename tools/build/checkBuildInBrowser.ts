@@ -4,11 +4,11 @@
 // from the stream, and that no script still carries it as base64. The browser tests run the dev
 // server, which serves the package as published, so only this sees what a player downloads.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { findChromium, freePort } from '../chromium';
 
 const repo = resolve(import.meta.dirname, '../..');
 
@@ -31,18 +31,6 @@ const WASM_RECORDER = `
   })();
 `;
 
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createNetServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const addr = s.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      s.close(() => ok(port));
-    });
-  });
-}
-
 async function main(): Promise<string[]> {
   const problems: string[] = [];
   const outDir = mkdtempSync(join(tmpdir(), 'vantorel-build-check-'));
@@ -51,7 +39,7 @@ async function main(): Promise<string[]> {
   await build({ ...config, build: { outDir, emptyOutDir: true } });
   const server = await preview({ ...config, build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+    executablePath: findChromium(),
     headless: true,
     args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
   });

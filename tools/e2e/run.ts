@@ -1,45 +1,17 @@
 // Browser tests: a Vite dev server on a free port, Debian's Chromium through playwright-core, and
 // every tools/e2e/*.e2e.ts in name order. Exits non-zero when one fails; pictures go to artifacts/.
-import { accessSync, constants, mkdirSync, readdirSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { mkdirSync, readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type Browser } from 'playwright-core';
+import { findChromium, freePort } from '../chromium';
 import type { E2ETest } from './E2EContext';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, '../..');
 const artifacts = join(repo, 'artifacts');
 const TEST_TIMEOUT_MS = 60_000;
-
-function findChromium(): string {
-  const names = ['chromium', 'chromium-browser'];
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const p = join(dir, name);
-      try {
-        accessSync(p, constants.X_OK);
-        return p;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createNetServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const addr = s.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      s.close(() => ok(port));
-    });
-  });
-}
 
 function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: NodeJS.Timeout;
