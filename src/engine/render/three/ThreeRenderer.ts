@@ -615,8 +615,10 @@ export class ThreeRenderer {
       }
       const down = tdir.subVectors(sun.target.position, sun.position).normalize();
       const c = sun.color;
-      this.planar.begin(down, this.sunGround, groundShadowOpacity({ r: c.r, g: c.g, b: c.b, intensity: sun.intensity }, down, fill));
-      for (const obj of this.planarCasters) this.planar.cast(obj);
+      const opacity = groundShadowOpacity({ r: c.r, g: c.g, b: c.b, intensity: sun.intensity }, down, fill);
+      this.planar.begin(down, this.sunGround, opacity);
+      // a sun at the horizon casts nothing worth its endless shadows
+      if (opacity > 0.01) for (const obj of this.planarCasters) this.planar.cast(obj);
     }
     this.planar.end();
   }
