@@ -38,7 +38,7 @@ const DROPPED_FAMILIES = [
 ];
 
 /** Kept although their family is dropped: the world makes these sets and walks them. */
-export const KEPT_EXCEPTIONS = [
+const KEPT_EXCEPTIONS = [
   'rawdebugrenderpipeline_new',
   'rawserializationpipeline_new',
   'rawimpulsejointset_new',
@@ -50,10 +50,10 @@ export const KEPT_EXCEPTIONS = [
 ];
 
 /** Shapes the engine's colliders and casts are made of; the other shapes' constructors go. */
-export const KEPT_SHAPES = ['rawshape_ball', 'rawshape_capsule', 'rawshape_cuboid'];
+const KEPT_SHAPES = ['rawshape_ball', 'rawshape_capsule', 'rawshape_cuboid'];
 const SHAPE_CONSTRUCTOR = /^rawshape_(cuboid|roundCuboid|ball|halfspace|capsule|cylinder|roundCylinder|cone|roundCone|polyline|trimesh|heightfield|segment|roundSegment|triangle|roundTriangle|convexHull|roundConvexHull|convexMesh|roundConvexMesh|voxels\w*)$/;
 
-export function keepsExport(name: string, kind: string): boolean {
+function keepsExport(name: string, kind: string): boolean {
   if (kind !== 'function') return true; // memory and globals
   if (name.startsWith('__wbg_') && name.endsWith('_free')) return true; // finalizers may run any time
   if (KEPT_EXCEPTIONS.includes(name) || KEPT_SHAPES.includes(name)) return true;

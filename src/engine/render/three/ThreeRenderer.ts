@@ -22,12 +22,10 @@ import type { Component } from '../../core/Component';
 import type { Node } from '../../core/Node';
 import type { Color } from '../../math/Color';
 import { Camera } from '../../render3d/Camera';
-import { MeshRenderer } from '../../render3d/MeshRenderer';
 import type { Mesh } from '../../render3d/Mesh';
 import { DirectionalLight } from '../../render3d/DirectionalLight';
 import { AmbientLight } from '../../render3d/AmbientLight';
 import { HemisphereLight } from '../../render3d/HemisphereLight';
-import type { ParticleSystem } from '../../render3d/ParticleSystem';
 import { renderRegistry, type RenderRegistry } from '../../render3d/RenderRegistry';
 import { GeometryCache } from './GeometryCache';
 import { MaterialCache } from './MaterialCache';
@@ -178,6 +176,8 @@ export class ThreeRenderer {
   private readonly batcher: StaticBatcher | null;
   /** suns whose shadow maps are drawn this frame */
   private readonly suns: ShadowPass[] = [];
+  /** this frame's lights */
+  private readonly lights: LightEntry['obj'][] = [];
   private readonly planar: PlanarShadows;
   /** meshes whose shadows are flattened onto the ground this frame */
   private readonly planarCasters: ThreeMesh[] = [];
@@ -506,6 +506,7 @@ export class ThreeRenderer {
 
   private syncLights(frame: number, mainCamera: Camera | null): void {
     this.suns.length = 0;
+    this.lights.length = 0;
     for (const light of this.registry.lights) {
       let e = this.entries.get(light) as LightEntry | undefined;
       if (!e) {
@@ -528,6 +529,7 @@ export class ThreeRenderer {
       }
       e.seen = frame;
       const obj = e.obj;
+      this.lights.push(obj);
       if (light instanceof DirectionalLight && obj instanceof ThreeDirectional) {
         setSRGB(obj.color, light.color);
         obj.intensity = light.intensity;
@@ -607,9 +609,7 @@ export class ThreeRenderer {
     const sun = this.suns[0]?.light;
     if (sun) {
       const fill: LightTerm[] = [];
-      for (const e of this.entries.values()) {
-        if (e.kind !== 'light') continue;
-        const o = e.obj;
+      for (const o of this.lights) {
         // an upward face gets the hemisphere's sky colour
         if (o instanceof ThreeAmbient || o instanceof ThreeHemisphere) fill.push({ r: o.color.r, g: o.color.g, b: o.color.b, intensity: o.intensity });
       }
@@ -788,7 +788,7 @@ export class ThreeRenderer {
    */
   private viewStepFor(cam: Camera, pc: PerspectiveCamera, useSky: boolean): ViewStep {
     const k = this.viewCache!.key.begin();
-    k.push(...pc.matrixWorld.elements, ...pc.projectionMatrix.elements, pc.layers.mask);
+    k.pushAll(pc.matrixWorld.elements).pushAll(pc.projectionMatrix.elements).push(pc.layers.mask);
     const vp = cam.viewport;
     k.push(vp.x, vp.y, vp.width, vp.height, this.cssWidth, this.cssHeight, this.pixelRatio);
     const cc = cam.clearColor;
@@ -798,9 +798,7 @@ export class ThreeRenderer {
       for (const c of [env.skyTopColor, env.skyHorizonColor, env.skyBottomColor, env.fogColor]) k.push(c.r, c.g, c.b);
       k.push(env.fogEnabled ? 1 : 0, env.fogNear, env.fogFar);
     }
-    for (const e of this.entries.values()) {
-      if (e.kind !== 'light') continue;
-      const o = e.obj;
+    for (const o of this.lights) {
       k.push(o.color.r, o.color.g, o.color.b, o.intensity, o.position.x, o.position.y, o.position.z);
       if (o instanceof ThreeHemisphere) k.push(o.groundColor.r, o.groundColor.g, o.groundColor.b);
     }

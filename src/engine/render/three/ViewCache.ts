@@ -37,13 +37,18 @@ export class ViewKey {
   }
 
   push(...values: number[]): this {
-    for (const v of values) {
+    return this.pushAll(values);
+  }
+
+  /** Appends an array (a matrix's elements) without copying it into arguments first. */
+  pushAll(values: ArrayLike<number>): this {
+    for (let i = 0; i < values.length; i++) {
       if (this.length === this.next.length) {
         const grown = new Float64Array(this.next.length * 2);
         grown.set(this.next);
         this.next = grown;
       }
-      this.next[this.length++] = v;
+      this.next[this.length++] = values[i];
     }
     return this;
   }
@@ -65,7 +70,7 @@ export class ViewKey {
     return 'reuse';
   }
 
-  /** Forgets the capture (the target was lost or resized). */
+  /** Forgets the capture: the next frame is drawn in full. */
   invalidate(): void {
     this.captured = false;
     this.last = new Float64Array(0);
@@ -91,9 +96,10 @@ void main() {
 
 /**
  * The still view of what stays put (the map's batches and the sky), kept in a colour and depth
- * target the size of the drawing buffer. Each frame it is copied back in one full-screen pass,
- * depth included, and only what moves is drawn over it. Software GL pays for every triangle and
- * every layer of pixels; a still sniper view then costs one layer and the monsters.
+ * target the size of the drawing buffer. Each frame it is copied back, depth included, where
+ * something moved (the renderer scissors the copy), and only what moves is drawn over it.
+ * Software GL pays for every triangle and every layer of pixels; a still sniper view then costs
+ * the monsters and the pixels around them.
  */
 export class ViewCache {
   readonly key = new ViewKey();
@@ -150,10 +156,6 @@ export class ViewCache {
   /** Copies the cached view into the renderer's current viewport, colour and depth. */
   composite(renderer: WebGLRenderer): void {
     if (this.target) renderer.render(this.quad, this.quadCamera);
-  }
-
-  get hasTarget(): boolean {
-    return this.target !== null;
   }
 
   dispose(): void {
