@@ -1,4 +1,4 @@
-import { Button, Color, Label, Node, Sprite, SpriteFillType, SpriteType, UITransform, HorizontalTextAlignment } from '../../engine';
+import { Button, Color, Label, Node, Sprite, SpriteFillType, SpriteType, HorizontalTextAlignment, uiNode } from '../../engine';
 import { TouchSrc } from '../shoot-monster/aim/TouchSrc';
 import { coinItem } from '../shoot-monster/coin/coinItem';
 // the strike must be installed wherever the HUD can start it
@@ -13,22 +13,15 @@ import {
 const TOP = VIEW_H / 2 - 78;
 const OUTLINE = new Color(10, 14, 22, 255);
 
-function ui(name: string, w: number, h: number, parent?: Node, x = 0, y = 0): Node {
-  const n = new Node(name);
-  n.addComponent(UITransform).setContentSize(w, h);
-  n.setPosition(x, y);
-  parent?.addChild(n);
-  return n;
-}
 
 function image(parent: Node, name: string, frame: ReturnType<typeof glassPill>, x = 0, y = 0): Node {
-  const n = ui(name, frame.width, frame.height, parent, x, y);
+  const n = uiNode(name, frame.width, frame.height, parent, x, y);
   n.addComponent(Sprite).spriteFrame = frame;
   return n;
 }
 
 function label(parent: Node, name: string, text: string, size: number, x = 0, y = 0, color = new Color(255, 255, 255, 255)): Label {
-  const n = ui(name, 10, size, parent, x, y);
+  const n = uiNode(name, 10, size, parent, x, y);
   const l = n.addComponent(Label);
   l.string = text;
   l.fontSize = size;
@@ -47,19 +40,19 @@ function label(parent: Node, name: string, text: string, size: number, x = 0, y 
  * reload ring, the top bar (back, countdown, coins), the prop bar, the hint and the ad slots.
  */
 export function buildGamePanel(): Node {
-  const root = ui('GamePanel', VIEW_W, VIEW_H);
+  const root = uiNode('GamePanel', VIEW_W, VIEW_H);
 
-  const sight = ui('sight', VIEW_W, VIEW_H, root);
+  const sight = uiNode('sight', VIEW_W, VIEW_H, root);
   image(sight, 'vignette', scopeVignette());
   image(sight, 'reticle', scopeReticle());
   sight.active = false;
 
   // below every control: buttons above it take their own touches first
-  const touch = ui('touchArea', VIEW_W, VIEW_H, root);
+  const touch = uiNode('touchArea', VIEW_W, VIEW_H, root);
   touch.addComponent(TouchSrc);
 
   const aimMark = image(root, 'aimMark', idleReticle());
-  const reload = ui('reload', 104, 104, root);
+  const reload = uiNode('reload', 104, 104, root);
   image(reload, 'track', reloadTrack());
   const fillNode = image(reload, 'fill', reloadFill());
   const fill = fillNode.getComponent(Sprite)!;
@@ -92,9 +85,9 @@ export function buildGamePanel(): Node {
   label(hint, 'text', '按住瞄准 · 拖动转向 · 松开射击', 24);
 
   // native ad holders; the ad views fill them when they show
-  const nativeIcon = ui('nativeIcon', 132, 132, root, -VIEW_W / 2 + 84, 330);
+  const nativeIcon = uiNode('nativeIcon', 132, 132, root, -VIEW_W / 2 + 84, 330);
   nativeIcon.active = false;
-  const native = ui('native', 690, 210, root, 0, -VIEW_H / 2 + 130);
+  const native = uiNode('native', 690, 210, root, 0, -VIEW_H / 2 + 130);
   native.active = false;
 
   const panel = root.addComponent(GamePanel);

@@ -1,15 +1,9 @@
-import { Button, Color, HorizontalTextAlignment, Label, Layers, Node, Sprite, UITransform, type SpriteFrame } from '../../engine';
+import { Button, Color, HorizontalTextAlignment, Label, Node, Sprite, type SpriteFrame, uiNode } from '../../engine';
 import { HomePanel } from './HomePanel';
 import { homeArt } from './homeArt';
 
-function ui(name: string, parent: Node | null, x = 0, y = 0, w = 100, h = 100): Node {
-  const n = new Node(name);
-  n.layer = Layers.UI_2D;
-  n.addComponent(UITransform).setContentSize(w, h);
-  n.setPosition(x, y, 0);
-  parent?.addChild(n);
-  return n;
-}
+/** Placed first, sized second: how this screen's layout reads. */
+const ui = (name: string, parent: Node | null, x = 0, y = 0, w = 100, h = 100): Node => uiNode(name, w, h, parent, x, y);
 
 function sprite(node: Node, frame: SpriteFrame): void {
   node.addComponent(Sprite).spriteFrame = frame;

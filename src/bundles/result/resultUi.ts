@@ -1,6 +1,7 @@
 import {
-  BlockInputEvents, Button, Color, HorizontalTextAlignment, Label, Layers, Node, ProgressBar, ProgressBarMode, Sprite, SpriteFillType, SpriteType,
+  BlockInputEvents, Button, Color, HorizontalTextAlignment, Label, Node, ProgressBar, ProgressBarMode, Sprite, SpriteFillType, SpriteType,
   UITransform, type SpriteFrame,
+  uiNode,
 } from '../../engine';
 import { HuaweiNativeAd } from '../framework/ad/HuaweiNativeAd';
 import { coinItem } from '../shoot-monster/coin/coinItem';
@@ -16,14 +17,7 @@ export const SOFT = new Color(196, 212, 238, 255);
 /** Top bar row, level with the HUD's so the coin counter does not jump between screens. */
 export const TOP = VIEW_H / 2 - 78;
 
-export function ui(name: string, w: number, h: number, parent?: Node | null, x = 0, y = 0): Node {
-  const n = new Node(name);
-  n.layer = Layers.UI_2D;
-  n.addComponent(UITransform).setContentSize(w, h);
-  n.setPosition(x, y, 0);
-  parent?.addChild(n);
-  return n;
-}
+export const ui = uiNode;
 
 /** A node showing `frame` at the frame's size (or the size given). */
 export function image(parent: Node | null, name: string, frame: SpriteFrame, x = 0, y = 0, w = frame.width, h = frame.height): Node {

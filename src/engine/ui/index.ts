@@ -1,6 +1,7 @@
 export { Layers } from './Layers';
 export { View, view, type ViewFrame } from './View';
 export { UITransform } from './UITransform';
+export { uiNode } from './uiNode';
 export { Canvas } from './Canvas';
 export { UIOpacity } from './UIOpacity';
 export type { SpriteFrameLike } from './SpriteFrameLike';

@@ -1,4 +1,4 @@
-import { Button, Color, Label, Node, Sprite, UITransform } from '../../../engine';
+import { Button, Color, Label, Node, Sprite, uiNode } from '../../../engine';
 import { UIEffect } from '../../framework/effect/UIEffect';
 import { EUIEffectType } from '../../framework/effect/EUIEffectType';
 import { helicopterIcon, magazinePanel, missileIcon, missileSlot, propTile, videoBadge } from '../art/hudArt';
@@ -9,13 +9,6 @@ const GAP = 38;
 const BAR_W = 160;
 const BAR_H = TILE * 2 + GAP + 44;
 
-function ui(name: string, w: number, h: number, parent?: Node, x = 0, y = 0): Node {
-  const n = new Node(name);
-  n.addComponent(UITransform).setContentSize(w, h);
-  n.setPosition(x, y);
-  parent?.addChild(n);
-  return n;
-}
 
 function sprite(node: Node, frame: ReturnType<typeof propTile>): Sprite {
   const s = node.addComponent(Sprite);
@@ -24,7 +17,7 @@ function sprite(node: Node, frame: ReturnType<typeof propTile>): Sprite {
 }
 
 function caption(parent: Node, text: string, y: number, size = 26): Label {
-  const n = ui('caption', TILE, size + 8, parent, 0, y);
+  const n = uiNode('caption', TILE, size + 8, parent, 0, y);
   const l = n.addComponent(Label);
   l.string = text;
   l.fontSize = size;
@@ -38,15 +31,15 @@ function caption(parent: Node, text: string, y: number, size = 26): Label {
 
 /** A prop button: glossy tile, white glyph, caption, and the video badge on its corner. */
 function propButton(parent: Node, name: string, y: number, top: string, bottom: string, icon: ReturnType<typeof propTile>, text: string): { btn: Node; badge: Node } {
-  const btn = ui(name, TILE, TILE, parent, 0, y);
+  const btn = uiNode(name, TILE, TILE, parent, 0, y);
   sprite(btn, propTile(TILE, top, bottom));
   btn.addComponent(Button).zoomScale = 0.92;
-  const glyph = ui('icon', icon.width, icon.height, btn, 0, 12);
+  const glyph = uiNode('icon', icon.width, icon.height, btn, 0, 12);
   sprite(glyph, icon);
   caption(btn, text, -44);
-  const badge = ui('video', 86, 40, btn, 44, 58);
+  const badge = uiNode('video', 86, 40, btn, 44, 58);
   sprite(badge, videoBadge());
-  const bl = ui('text', 50, 30, badge, 14, 0).addComponent(Label);
+  const bl = uiNode('text', 50, 30, badge, 14, 0).addComponent(Label);
   bl.string = '视频';
   bl.fontSize = 20;
   bl.lineHeight = 24;
@@ -65,7 +58,7 @@ function propButton(parent: Node, name: string, y: number, top: string, bottom: 
  * helicopter button, on the right edge at thumb height. Used by the HUD and the home screen.
  */
 export function buildPropItem(): Node {
-  const root = ui('PropItem', BAR_W, BAR_H);
+  const root = uiNode('PropItem', BAR_W, BAR_H);
   root.setPosition(282, -300);
   const top = BAR_H / 2 - TILE / 2 - 10;
   const bottom = top - TILE - GAP;
@@ -74,11 +67,11 @@ export function buildPropItem(): Node {
   const plane = propButton(root, 'btnPlane', bottom, '#3fd0ff', '#1768d6', helicopterIcon(), '直升机');
 
   // the magazine takes the missile button's place: three slots, loaded or spent
-  const mag = ui('nodeBullet', TILE, TILE + 16, root, 0, top);
+  const mag = uiNode('nodeBullet', TILE, TILE + 16, root, 0, top);
   sprite(mag, magazinePanel(TILE, TILE + 16));
   const slots: Sprite[] = [];
   for (let i = 0; i < 3; i++) {
-    const slot = ui('bullet' + (i + 1), 30, 80, mag, (i - 1) * 36, 12);
+    const slot = uiNode('bullet' + (i + 1), 30, 80, mag, (i - 1) * 36, 12);
     slots.push(sprite(slot, missileSlot(true)));
   }
   caption(mag, '导弹', -50, 24);

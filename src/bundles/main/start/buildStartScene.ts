@@ -1,18 +1,13 @@
 import {
   Button, Canvas, Color, HorizontalTextAlignment, Label, Layers, Node, Scene, Sprite, SpriteType, UITransform,
+  uiNode,
 } from '../../../engine';
 import { StartConfig } from './StartConfig';
 import { BAR_WIDTH, StartScene } from './StartScene';
 import { startArt } from './startArt';
 
-function ui(name: string, parent: Node, x = 0, y = 0, w = 100, h = 100): Node {
-  const n = new Node(name);
-  n.layer = Layers.UI_2D;
-  n.addComponent(UITransform).setContentSize(w, h);
-  n.setPosition(x, y, 0);
-  parent.addChild(n);
-  return n;
-}
+/** Placed first, sized second: how this screen's layout reads. */
+const ui = (name: string, parent: Node | null, x = 0, y = 0, w = 100, h = 100): Node => uiNode(name, w, h, parent, x, y);
 
 interface TextStyle {
   size: number;

@@ -1,5 +1,6 @@
 import {
-  Animation, AnimationClip, Color, Label, Layers, Node, ProgressBar, ProgressBarMode, Sprite, SpriteFillType, SpriteFrame, SpriteType, UITransform,
+  Animation, AnimationClip, Color, Label, Node, ProgressBar, ProgressBarMode, Sprite, SpriteFillType, SpriteFrame, SpriteType,
+  uiNode,
 } from '../../../../engine';
 
 /**
@@ -7,13 +8,6 @@ import {
  * monster's blood bar "tip-blood" and the boss-level banner "tip-boss-level". Drawn in SVG.
  */
 
-function ui(name: string, w: number, h: number, parent?: Node): Node {
-  const n = new Node(name);
-  n.layer = Layers.UI_2D;
-  n.addComponent(UITransform).setContentSize(w, h);
-  parent?.addChild(n);
-  return n;
-}
 
 function sprite(node: Node, svg: string, w: number, h: number): Sprite {
   const s = node.addComponent(Sprite);
@@ -52,10 +46,10 @@ export function coinSvg(size = 64): string {
 }
 
 export function coins(): Node {
-  const root = ui('coins', 64, 64);
+  const root = uiNode('coins', 64, 64);
   const frame = new SpriteFrame({ svg: coinSvg(64), width: 64, height: 64 }, 'coin');
   for (let k = 0; k < 7; k++) {
-    const c = ui('coin' + k, 64, 64, root);
+    const c = uiNode('coin' + k, 64, 64, root);
     c.addComponent(Sprite).spriteFrame = frame;
   }
   return root;
@@ -93,10 +87,10 @@ function barFillSvg(): string {
  * "num" is a number label, hidden on the bars that follow monsters.
  */
 export function tipBlood(): Node {
-  const root = ui('tip-blood', BAR_W, BAR_H);
-  const bar = ui('bar', BAR_W, BAR_H, root);
+  const root = uiNode('tip-blood', BAR_W, BAR_H);
+  const bar = uiNode('bar', BAR_W, BAR_H, root);
   sprite(bar, barFrameSvg(), BAR_W, BAR_H);
-  const fill = ui('fill', FILL_W, FILL_H, bar);
+  const fill = uiNode('fill', FILL_W, FILL_H, bar);
   fill.setPosition(-1, 1.5, 0);
   const fs = sprite(fill, barFillSvg(), FILL_W, FILL_H);
   fs.type = SpriteType.FILLED;
@@ -108,7 +102,7 @@ export function tipBlood(): Node {
   pb.totalLength = FILL_W;
   pb.barSprite = fs;
   pb.progress = 1;
-  const num = ui('num', BAR_W, BAR_H, bar);
+  const num = uiNode('num', BAR_W, BAR_H, bar);
   const label = num.addComponent(Label);
   label.string = '';
   label.fontSize = 20;
@@ -155,10 +149,10 @@ function bannerSvg(): string {
 
 /** "tip-boss-level": the warning over the home screen before a boss level; it throbs. */
 export function tipBossLevel(): Node {
-  const root = ui('tip-boss-level', BAN_W, BAN_H);
-  const banner = ui('banner', BAN_W, BAN_H, root);
+  const root = uiNode('tip-boss-level', BAN_W, BAN_H);
+  const banner = uiNode('banner', BAN_W, BAN_H, root);
   sprite(banner, bannerSvg(), BAN_W, BAN_H);
-  const sub = ui('label', BAN_W, 40, banner);
+  const sub = uiNode('label', BAN_W, 40, banner);
   sub.setPosition(40, -33, 0);
   const label = sub.addComponent(Label);
   label.string = '强大的怪兽来袭！';
