@@ -7,7 +7,6 @@ import {
   Animation,
   AnimationClip,
   BoxCollider,
-  CapsuleCollider,
   director,
   ERigidBodyType,
   Layers,
@@ -44,7 +43,7 @@ import { MonsterBase, MonsterClip } from '../monster/MonsterBase';
 import { UIBlood } from '../monster/UIBlood';
 import { Bullet } from '../bullet/Bullet';
 import { BreakBuilding } from '../build/BreakBuilding';
-import { MONSTER_BODY_GROUP, MONSTER_BODY_MASK } from '../prefabs/monster/monsterKit';
+import { addMonsterBody } from '../prefabs/monster/monsterKit';
 
 // Headless level worlds for the level bundle's tests and benchmarks: the data tables from disk,
 // small prefabs whose clip lengths the tests know, and the real map pieces.
@@ -140,16 +139,7 @@ export function fixtureMonster(name: string): Node {
   anim.addClip(clip(MonsterClip.DIE, FIXTURE_CLIPS.die, 'once'));
   anim.addClip(clip(MonsterClip.FALL, FIXTURE_CLIPS.fall, 'once'));
 
-  const body = new Node('body');
-  root.addChild(body);
-  const rb = body.addComponent(RigidBody);
-  rb.type = ERigidBodyType.KINEMATIC;
-  rb.setGroup(MONSTER_BODY_GROUP);
-  rb.setMask(MONSTER_BODY_MASK);
-  const cap = body.addComponent(CapsuleCollider);
-  cap.radius = FIXTURE_BODY.radius;
-  cap.cylinderHeight = FIXTURE_BODY.cylinderHeight;
-  cap.center = new Vec3(0, FIXTURE_BODY.centerY, 0);
+  addMonsterBody(root, { radius: FIXTURE_BODY.radius, cylinderHeight: FIXTURE_BODY.cylinderHeight, center: [0, FIXTURE_BODY.centerY, 0] });
   return root;
 }
 

@@ -49,6 +49,23 @@ export interface MonsterParts {
   body: BodyShape;
 }
 
+/** The child "body" that bullets hit: a kinematic capsule in the monster's physics group. */
+export function addMonsterBody(root: Node, shape: BodyShape): Node {
+  const body = new Node('body');
+  root.addChild(body);
+  const rb = body.addComponent(RigidBody);
+  // moved with the monster by code
+  rb.type = ERigidBodyType.KINEMATIC;
+  rb.setGroup(MONSTER_BODY_GROUP);
+  rb.setMask(MONSTER_BODY_MASK);
+  const cap = body.addComponent(CapsuleCollider);
+  cap.radius = shape.radius;
+  cap.cylinderHeight = shape.cylinderHeight;
+  cap.direction = shape.direction ?? EAxisDirection.Y_AXIS;
+  cap.center = new Vec3(shape.center[0], shape.center[1], shape.center[2]);
+  return body;
+}
+
 /**
  * Finishes a monster: the clips on the root (idling when it enters a scene), the hit capsule on
  * the child "body" and the per-monster materials.
@@ -60,18 +77,7 @@ export function assembleMonster(p: MonsterParts): Node {
   anim.defaultClip = p.clips.find((c) => c.name === MONSTER_CLIPS.IDLE) ?? null;
   anim.playOnLoad = true;
 
-  const body = new Node('body');
-  root.addChild(body);
-  const rb = body.addComponent(RigidBody);
-  // moved with the monster by code
-  rb.type = ERigidBodyType.KINEMATIC;
-  rb.setGroup(MONSTER_BODY_GROUP);
-  rb.setMask(MONSTER_BODY_MASK);
-  const cap = body.addComponent(CapsuleCollider);
-  cap.radius = p.body.radius;
-  cap.cylinderHeight = p.body.cylinderHeight;
-  cap.direction = p.body.direction ?? EAxisDirection.Y_AXIS;
-  cap.center = new Vec3(p.body.center[0], p.body.center[1], p.body.center[2]);
+  addMonsterBody(root, p.body);
 
   root.addComponent(MonsterSkin).materials = p.materials;
   return root;
