@@ -46,7 +46,7 @@ describe('MaterialCache', () => {
     const cases: [string, ReturnType<typeof lit>, { perVertex: boolean; encoded?: boolean; srgb?: boolean }][] = [
       ['double-sided: back faces need their own light', lit({ doubleSided: true }), { perVertex: false }],
       ['smooth shading', lit({ flatShading: false }), { perVertex: false }],
-      ['dissolve: two colours, the burning rim added over them', lit({ type: 'dissolve' }), { perVertex: true, encoded: true }],
+      ['burning: two colours, the rim added over them', lit({ type: 'dissolve', dissolveThreshold: 0.3 }), { perVertex: true, encoded: true }],
       ['tone mapping', lit({}, { toneMapping: ACESFilmicToneMapping }), { perVertex: true, encoded: false }],
       ['two shadowing suns', lit({}, { numDirLightShadows: 2 }), { perVertex: true, encoded: false }],
       ['into a linear target', lit({}, { outputColorSpace: LinearSRGBColorSpace }), { perVertex: true, encoded: true, srgb: false }],
@@ -58,21 +58,58 @@ describe('MaterialCache', () => {
     expect(new Set([plain.key, cases[0][1].key, cases[2][1].key]).size).toBe(3);
   });
 
-  it('feeds dissolveThreshold and the rim colour to the dissolve shader every frame it is drawn', () => {
+  it('draws a dissolve material with the dissolve program only while it burns, and feeds it every frame', () => {
     const cache = new MaterialCache();
     const mat = new Material({ type: 'dissolve' });
+    const plainKey = (cache.get(new Material(), 1) as MeshLambertMaterial).customProgramCacheKey();
     const three = cache.get(mat, 1) as MeshLambertMaterial;
-    const shader = compile(three);
-    expect(shader.fragmentShader).toMatch(/discard/);
-    expect(shader.vertexShader).toMatch(/vDissolvePos = position/);
-    const u = shader.uniforms as Record<string, { value: unknown }>;
-    expect(u.dissolveThreshold.value).toBe(0);
+    // whole: the plain program, no noise and no discard on any pixel
+    expect(three.customProgramCacheKey()).toBe(plainKey);
+    expect(compile(three).fragmentShader).not.toMatch(/discard|dissolve/);
+    const v = three.version;
     mat.setProperty('dissolveThreshold', 0.6);
     cache.get(mat, 1);
-    expect(u.dissolveThreshold.value).toBe(0); // synced once per frame
+    expect(three.version).toBe(v); // synced once per frame
     cache.get(mat, 2);
+    expect(three.version).toBeGreaterThan(v);
+    expect(three.customProgramCacheKey()).not.toBe(plainKey);
+    const shader = compile(three);
+    expect(shader.fragmentShader).toMatch(/if \(dn < dissolveThreshold\) discard/);
+    expect(shader.vertexShader).toMatch(/vDissolvePos = position/);
+    const u = shader.uniforms as Record<string, { value: unknown }>;
     expect(u.dissolveThreshold.value).toBe(0.6);
-    expect(three.customProgramCacheKey()).not.toBe(new MeshLambertMaterial().customProgramCacheKey());
+    mat.setProperty('dissolveThreshold', 0.9);
+    const burningVersion = three.version;
+    cache.get(mat, 3);
+    expect(u.dissolveThreshold.value).toBe(0.9);
+    expect(three.version).toBe(burningVersion); // still burning: same program
+    // recycled whole: back to the plain program
+    mat.setProperty('dissolveThreshold', 0);
+    cache.get(mat, 4);
+    expect(three.customProgramCacheKey()).toBe(plainKey);
+  });
+
+  it('builds the burning program of a whole dissolve material once, and leaves it whole', () => {
+    const cache = new MaterialCache();
+    const mat = new Material({ type: 'dissolve' });
+    const plain = new Material();
+    const three = cache.get(mat, 1) as MeshLambertMaterial;
+    cache.get(plain, 1);
+    expect(cache.needsWarm(mat)).toBe(true);
+    expect(cache.needsWarm(plain)).toBe(false);
+    const seen: string[] = [];
+    cache.warm([mat, plain], () => seen.push(three.customProgramCacheKey()));
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatch(/dissolve/);
+    expect(three.customProgramCacheKey()).not.toMatch(/dissolve/);
+    expect(cache.needsWarm(mat)).toBe(false);
+    cache.warm([mat], () => seen.push('again'));
+    expect(seen).toHaveLength(1);
+    // a compile that fails still leaves the material whole
+    const other = new Material({ type: 'dissolve' });
+    const t2 = cache.get(other, 1) as MeshLambertMaterial;
+    expect(() => cache.warm([other], () => { throw new Error('lost context'); })).toThrow('lost context');
+    expect(t2.customProgramCacheKey()).not.toMatch(/dissolve/);
   });
 
   it('asks for a new shader program only when a field that changes it does', () => {

@@ -8,6 +8,14 @@ interface Cached {
   type: Material['type'];
   /** dissolve uniforms, shared with the compiled shader */
   uniforms: DissolveUniforms | null;
+  /**
+   * A dissolve material draws with the dissolve program only while it burns (threshold above 0):
+   * software GL and many phone GPUs run both sides of a branch, so a whole body would pay for the
+   * noise on every pixel.
+   */
+  burning: boolean;
+  /** the burning program has been built (see `warm`) */
+  warmed: boolean;
   syncedFrame: number;
   lastUsed: number;
 }
@@ -50,19 +58,16 @@ float dissolveValueNoise(vec3 x) {
 }
 `;
 
-// 0 keeps every fragment, 1 discards every one (the noise stays below 1); a whole body is
-// not burning, so its pixels skip the noise
+// 0 keeps every fragment, 1 discards every one (the noise stays below 1); only a burning body
+// draws with this
 const DISSOLVE_FRAGMENT = /* glsl */ `
 #include <emissivemap_fragment>
-vec3 dissolveGlow = vec3(0.0);
-if (dissolveThreshold > 0.0) {
-  vec3 dp = vDissolvePos * dissolveNoiseScale;
-  float dn = clamp(0.65 * dissolveValueNoise(dp) + 0.35 * dissolveValueNoise(dp * 2.7 + 11.0), 0.0, 0.999);
-  if (dn < dissolveThreshold) discard;
-  float rim = 1.0 - smoothstep(dissolveThreshold, dissolveThreshold + dissolveEdgeWidth, dn);
-  dissolveGlow = dissolveEdgeColor * rim * step(0.0001, dissolveThreshold) * 4.0;
-  totalEmissiveRadiance += dissolveGlow;
-}
+vec3 dp = vDissolvePos * dissolveNoiseScale;
+float dn = clamp(0.65 * dissolveValueNoise(dp) + 0.35 * dissolveValueNoise(dp * 2.7 + 11.0), 0.0, 0.999);
+if (dn < dissolveThreshold) discard;
+float rim = 1.0 - smoothstep(dissolveThreshold, dissolveThreshold + dissolveEdgeWidth, dn);
+vec3 dissolveGlow = dissolveEdgeColor * rim * step(0.0001, dissolveThreshold) * 4.0;
+totalEmissiveRadiance += dissolveGlow;
 `;
 
 /*
@@ -284,6 +289,36 @@ export class MaterialCache {
     return c.three;
   }
 
+  /** A dissolve material drawn whole whose burning program was never built. */
+  needsWarm(mat: Material): boolean {
+    const c = this.map.get(mat);
+    return !!c && !c.warmed;
+  }
+
+  /**
+   * Builds the burning programs of these materials while they are drawn whole, so that a first
+   * burn does not stall on a shader compile. `compile` asks three for the programs of the object
+   * that wears them (it draws nothing).
+   */
+  warm(mats: readonly Material[], compile: () => void): void {
+    const list = mats.map((m) => this.map.get(m)).filter((c): c is Cached => !!c && !c.warmed && !c.burning);
+    if (!list.length) return;
+    for (const c of list) this.setBurning(c, true);
+    try {
+      compile();
+    } finally {
+      for (const c of list) {
+        this.setBurning(c, false);
+        c.warmed = true;
+      }
+    }
+  }
+
+  private setBurning(c: Cached, on: boolean): void {
+    c.burning = on;
+    c.three.needsUpdate = true;
+  }
+
   sweep(frame: number): void {
     for (const [mat, c] of this.map) {
       if (frame - c.lastUsed > KEEP_IDLE_FRAMES) {
@@ -305,7 +340,7 @@ export class MaterialCache {
 
 function create(mat: Material, lighting: { readonly perVertex: boolean }): Cached {
   if (mat.type === 'unlit') {
-    return { three: new MeshBasicMaterial(), type: mat.type, uniforms: null, syncedFrame: -1, lastUsed: 0 };
+    return { three: new MeshBasicMaterial(), type: mat.type, uniforms: null, burning: false, warmed: true, syncedFrame: -1, lastUsed: 0 };
   }
   const three = new MeshLambertMaterial();
   let uniforms: DissolveUniforms | null = null;
@@ -317,12 +352,13 @@ function create(mat: Material, lighting: { readonly perVertex: boolean }): Cache
       dissolveNoiseScale: { value: 1.5 },
     };
   }
+  const c: Cached = { three, type: mat.type, uniforms, burning: false, warmed: !uniforms, syncedFrame: -1, lastUsed: 0 };
   const u = uniforms;
   const perVertex = () => lighting.perVertex && vertexLit(three);
   three.onBeforeCompile = (shader: WebGLProgramParametersWithUniforms) => {
     // side and flat shading are read when the program is made; changing them asks for a new one
     if (perVertex()) patchVertexLighting(shader, true);
-    if (!u) return;
+    if (!u || !c.burning) return;
     Object.assign(shader.uniforms, u);
     shader.vertexShader = shader.vertexShader
       .replace('#include <common>', '#include <common>\n' + DISSOLVE_VERTEX_PARS)
@@ -331,8 +367,8 @@ function create(mat: Material, lighting: { readonly perVertex: boolean }): Cache
       .replace('#include <common>', '#include <common>\n' + DISSOLVE_FRAGMENT_PARS)
       .replace('#include <emissivemap_fragment>', DISSOLVE_FRAGMENT);
   };
-  three.customProgramCacheKey = () => `engine${u ? '-dissolve' : ''}${perVertex() ? '-vertexlit' : ''}`;
-  return { three, type: mat.type, uniforms, syncedFrame: -1, lastUsed: 0 };
+  three.customProgramCacheKey = () => `engine${u && c.burning ? '-dissolve' : ''}${perVertex() ? '-vertexlit' : ''}`;
+  return c;
 }
 
 function sync(c: Cached, mat: Material): void {
@@ -366,6 +402,11 @@ function sync(c: Cached, mat: Material): void {
   }
   const u = c.uniforms;
   if (u) {
+    const burning = mat.dissolveThreshold > 0;
+    if (burning !== c.burning) {
+      c.burning = burning;
+      m.needsUpdate = true;
+    }
     u.dissolveThreshold.value = mat.dissolveThreshold;
     setSRGB(u.dissolveEdgeColor.value, mat.dissolveEdgeColor);
     u.dissolveEdgeWidth.value = mat.dissolveEdgeWidth;

@@ -71,6 +71,7 @@ export class PlanarShadows {
   });
   private readonly flat = new Matrix4();
   private readonly casters: Mesh[] = [];
+  private readonly casterSet = new Set<Mesh>();
   /** one overlay per layer mask */
   private readonly overlays = new Map<number, Mesh>();
 
@@ -79,6 +80,7 @@ export class PlanarShadows {
   /** Starts a frame: the sun's direction, the ground's height and how dark the shadows are. */
   begin(down: Readonly<Vector3>, groundHeight: number, opacity: number): void {
     this.casters.length = 0;
+    this.casterSet.clear();
     flattenMatrix(this.flat, down, groundHeight + LIFT);
     this.material.opacity = opacity;
   }
@@ -86,6 +88,28 @@ export class PlanarShadows {
   /** One caster this frame (its matrix is its world matrix). */
   cast(caster: Mesh): void {
     this.casters.push(caster);
+    this.casterSet.add(caster);
+  }
+
+  /** Whether any shadow is cast this frame. */
+  get casting(): boolean {
+    return this.casters.length > 0;
+  }
+
+  /** This frame's flattening: world points to their shadow's points on the ground. */
+  get matrix(): Readonly<Matrix4> {
+    return this.flat;
+  }
+
+  /** Whether `mesh` casts a flattened shadow this frame. */
+  casts(mesh: Mesh): boolean {
+    return this.casterSet.has(mesh);
+  }
+
+  /** Whether `o` is one of the overlays drawn with the shadows. */
+  isOverlay(o: Object3D): boolean {
+    for (const m of this.overlays.values()) if (m === o) return true;
+    return false;
   }
 
   /** Flattens this frame's casters into the overlays; overlays left without casters go. */

@@ -23,6 +23,8 @@ import type { Node } from '../../core/Node';
 import type { Color } from '../../math/Color';
 import { Camera } from '../../render3d/Camera';
 import type { Mesh } from '../../render3d/Mesh';
+import type { Material } from '../../render3d/Material';
+import type { MeshRenderer } from '../../render3d/MeshRenderer';
 import { DirectionalLight } from '../../render3d/DirectionalLight';
 import { AmbientLight } from '../../render3d/AmbientLight';
 import { HemisphereLight } from '../../render3d/HemisphereLight';
@@ -112,13 +114,33 @@ const tv2 = new Vector2();
 /** x, y (from the bottom), width, height */
 type Rect = [number, number, number, number];
 
-/** The rectangle holding both, inside `view`; null when both are. */
-function unionRect(a: Rect | 'all' | null, b: Rect | 'all' | null, view: Rect): Rect | null {
-  if (a === 'all' || b === 'all') return view;
-  if (!a) return b;
-  if (!b) return a;
-  const x0 = Math.min(a[0], b[0]), y0 = Math.min(a[1], b[1]);
-  return [x0, y0, Math.max(a[0] + a[2], b[0] + b[2]) - x0, Math.max(a[1] + a[3], b[1] + b[3]) - y0];
+/** Overhead of one more scissored copy, in pixels of copying: smaller gaps are copied through. */
+const RECT_DRAW_PIXELS = 4096;
+
+/**
+ * Joins rectangles where one copy of their bounding rectangle costs less than a copy of each
+ * (overlaps count twice apart). Moving parts of one body end up as one rectangle, bodies far
+ * apart as their own.
+ */
+export function clusterRects(rects: readonly Rect[]): Rect[] {
+  const out = rects.map((r) => [...r] as Rect);
+  for (let merged = true; merged; ) {
+    merged = false;
+    for (let i = 0; i < out.length && !merged; i++) {
+      for (let j = i + 1; j < out.length; j++) {
+        const a = out[i], b = out[j];
+        const x0 = Math.min(a[0], b[0]), y0 = Math.min(a[1], b[1]);
+        const w = Math.max(a[0] + a[2], b[0] + b[2]) - x0, h = Math.max(a[1] + a[3], b[1] + b[3]) - y0;
+        if (w * h <= a[2] * a[3] + b[2] * b[3] + RECT_DRAW_PIXELS) {
+          out[i] = [x0, y0, w, h];
+          out.splice(j, 1);
+          merged = true;
+          break;
+        }
+      }
+    }
+  }
+  return out;
 }
 
 function setSRGB(target: ThreeColor, c: Readonly<Color>): ThreeColor {
@@ -181,6 +203,8 @@ export class ThreeRenderer {
   private readonly planar: PlanarShadows;
   /** meshes whose shadows are flattened onto the ground this frame */
   private readonly planarCasters: ThreeMesh[] = [];
+  /** renderers with dissolve materials whose burning program is still to be built */
+  private readonly toWarm: MeshRenderer[] = [];
   /** the first shadowing sun's ground, for planar shadows */
   private sunGround = 0;
   private readonly viewCache: ViewCache | null;
@@ -189,7 +213,7 @@ export class ThreeRenderer {
   /** objects hidden for one pass of a cached view, shown again after it */
   private readonly hidden: Object3D[] = [];
   /** where the moving objects were drawn last frame (CSS pixels), or everywhere */
-  private lastMoving: Rect | 'all' | null = 'all';
+  private lastMoving: Rect[] | 'all' = 'all';
   /** share of the view the last kept frame restored */
   private restored = 0;
   /** The GL is a software rasteriser (SwiftShader, llvmpipe): every pixel counts. */
@@ -310,6 +334,21 @@ export class ThreeRenderer {
       this.renderer.setClearColor(0x000000, 1);
       this.renderer.clear(true, true, true);
     }
+    this.warmBurning(cameras[0]);
+  }
+
+  /** Builds the burning programs of the dissolve materials drawn this frame, once each. */
+  private warmBurning(cam: Camera | undefined): void {
+    const pc = cam && (this.entries.get(cam) as CameraEntry | undefined)?.obj;
+    if (!pc) return;
+    for (const mr of this.toWarm) {
+      const e = this.entries.get(mr) as MeshEntry | undefined;
+      if (!e || !mr.mesh) continue;
+      const mats: Material[] = [];
+      for (let i = 0; i < mr.mesh.materialCount; i++) mats.push(mr.getRenderMaterial(i));
+      this.materials.warm(mats, () => this.renderer.compile(e.obj, pc, this.scene));
+    }
+    this.toWarm.length = 0;
   }
 
   /** Draws an empty three.js scene of the same size: the benchmark's reference frame. */
@@ -375,6 +414,7 @@ export class ThreeRenderer {
 
   private syncMeshes(frame: number): void {
     this.planarCasters.length = 0;
+    this.toWarm.length = 0;
     for (const mr of this.registry.meshRenderers) {
       let e = this.entries.get(mr) as MeshEntry | undefined;
       if (!e) {
@@ -403,6 +443,7 @@ export class ThreeRenderer {
           const m = mr.getRenderMaterial(0);
           obj.material = this.materials.get(m, frame);
           dissolving = m.type === 'dissolve' && m.dissolveThreshold > 0;
+          if (this.materials.needsWarm(m)) this.toWarm.push(mr);
           if (m.type === 'dissolve' || m.transparent) batchable = false;
         } else {
           const list: ThreeMaterial[] = Array.isArray(obj.material) ? obj.material : [];
@@ -412,6 +453,7 @@ export class ThreeRenderer {
             const m = mr.getRenderMaterial(i);
             list[i] = this.materials.get(m, frame);
             if (m.type === 'dissolve' && m.dissolveThreshold > 0) dissolving = true;
+            if (this.materials.needsWarm(m) && this.toWarm[this.toWarm.length - 1] !== mr) this.toWarm.push(mr);
             if (m.type === 'dissolve' || m.transparent) batchable = false;
           }
           obj.material = list;
@@ -692,7 +734,7 @@ export class ThreeRenderer {
     const step = cacheable ? this.viewStepFor(cam, e.obj, useSky) : 'full';
     if (cacheable) this.viewStep = step;
     const view: Rect = [vp.x * sx, vp.y * sy, vp.width * sx, vp.height * sy];
-    const moving = cacheable ? this.movingRect(e.obj, view) : 'all';
+    const moving = cacheable ? this.movingRects(e.obj, view) : 'all';
     const before = this.lastMoving;
     if (cacheable) this.lastMoving = moving;
     if (step === 'full') {
@@ -712,37 +754,47 @@ export class ThreeRenderer {
         this.showAgain();
       });
     }
-    // the canvas still holds last frame: the kept view goes back where anything moved, then or now
-    const dirty = step === 'capture' ? view : unionRect(before, moving, view);
-    this.restored = dirty ? (dirty[2] * dirty[3]) / (view[2] * view[3]) : 0;
-    if (!dirty) return;
-    r.setScissor(dirty[0], dirty[1], dirty[2], dirty[3]);
-    cache.composite(r);
+    // The canvas still holds last frame: the kept view everywhere but where last frame's moving
+    // objects were drawn. The kept view goes back there, and the moving objects are drawn over it
+    // where they are now (on the kept view's colour and depth wherever that is).
+    const dirty = step === 'capture' || before === 'all' ? [view] : before;
+    let area = 0;
+    for (const d of dirty) {
+      r.setScissor(d[0], d[1], d[2], d[3]);
+      cache.composite(r);
+      area += d[2] * d[3];
+    }
+    this.restored = area / (view[2] * view[3]);
     r.setScissor(view[0], view[1], view[2], view[3]);
-    if (!moving) return;
+    if (moving !== 'all' && !moving.length) return;
     this.showOnly(false);
     r.render(this.scene, e.obj);
     this.showAgain();
   }
 
   /**
-   * The rectangle (CSS pixels, in `view`) the moving objects cover this frame, from the corners
-   * of their bounding boxes; null when nothing moves, 'all' when something reaches behind the
-   * near plane or is a particle cloud (sprites have a size of their own).
+   * Rectangles (CSS pixels, in `view`) holding what moves this frame, from the corners of each
+   * object's bounding box and, for a planar caster, of the box flattened onto the ground (its
+   * shadow lies within); empty when nothing moves, 'all' when something reaches behind the near
+   * plane or is a particle cloud (sprites have a size of their own).
    */
-  private movingRect(pc: PerspectiveCamera, view: Rect): Rect | 'all' | null {
-    let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  private movingRects(pc: PerspectiveCamera, view: Rect): Rect[] | 'all' {
+    const rects: Rect[] = [];
+    const flat = this.planar.casting ? this.planar.matrix : null;
     for (const o of this.scene.children) {
       if (!o.visible || this.isStill(o) || (o.layers.mask & pc.layers.mask) === 0) continue;
       if ((o as { isPoints?: boolean }).isPoints) return 'all';
-      if (!(o as ThreeMesh).isMesh) continue;
+      if (!(o as ThreeMesh).isMesh || this.planar.isOverlay(o)) continue;
       const g = (o as ThreeMesh).geometry;
-      // (the flattened shadows keep their bounds up to date themselves)
       if (!g.boundingBox) g.computeBoundingBox();
       const b = g.boundingBox!;
       if (b.isEmpty()) continue;
-      for (let i = 0; i < 8; i++) {
-        tp.set(i & 1 ? b.max.x : b.min.x, i & 2 ? b.max.y : b.min.y, i & 4 ? b.max.z : b.min.z).applyMatrix4(o.matrixWorld).applyMatrix4(pc.matrixWorldInverse);
+      const corners = flat && this.planar.casts(o as ThreeMesh) ? 16 : 8;
+      let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+      for (let i = 0; i < corners; i++) {
+        tp.set(i & 1 ? b.max.x : b.min.x, i & 2 ? b.max.y : b.min.y, i & 4 ? b.max.z : b.min.z).applyMatrix4(o.matrixWorld);
+        if (i >= 8) tp.applyMatrix4(flat!);
+        tp.applyMatrix4(pc.matrixWorldInverse);
         if (-tp.z <= pc.near) return 'all';
         tp.applyMatrix4(pc.projectionMatrix);
         x0 = Math.min(x0, tp.x);
@@ -750,14 +802,13 @@ export class ThreeRenderer {
         y0 = Math.min(y0, tp.y);
         y1 = Math.max(y1, tp.y);
       }
+      // ndc to CSS pixels, a pixel of margin, inside the view
+      const [vx, vy, vw, vh] = view;
+      const left = Math.max(vx, Math.floor(vx + ((x0 + 1) / 2) * vw) - 1), right = Math.min(vx + vw, Math.ceil(vx + ((x1 + 1) / 2) * vw) + 1);
+      const bottom = Math.max(vy, Math.floor(vy + ((y0 + 1) / 2) * vh) - 1), top = Math.min(vy + vh, Math.ceil(vy + ((y1 + 1) / 2) * vh) + 1);
+      if (right > left && top > bottom) rects.push([left, bottom, right - left, top - bottom]);
     }
-    if (x1 < x0) return null;
-    // ndc to CSS pixels, a pixel of margin, inside the view
-    const [vx, vy, vw, vh] = view;
-    const left = Math.max(vx, Math.floor(vx + ((x0 + 1) / 2) * vw) - 1), right = Math.min(vx + vw, Math.ceil(vx + ((x1 + 1) / 2) * vw) + 1);
-    const bottom = Math.max(vy, Math.floor(vy + ((y0 + 1) / 2) * vh) - 1), top = Math.min(vy + vh, Math.ceil(vy + ((y1 + 1) / 2) * vh) + 1);
-    if (right <= left || top <= bottom) return null;
-    return [left, bottom, right - left, top - bottom];
+    return clusterRects(rects);
   }
 
   /** What stays put in a cached view: the batches and the sky. */
