@@ -1,18 +1,37 @@
 import { cpus, loadavg } from 'node:os';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { start } from '../../server/start';
 import { findChromium } from '../chromium';
 import { median } from './stats';
 
 export interface BrowserFrameFigures {
-  /** median ms of one level frame in the page's frame loop: the game's update, its draw and the GPU's finish */
+  /**
+   * Sustained frame time, the headline: the frame rate cap lifted, every frame finished on the
+   * GPU before the next starts, the mean interval between frames (median of the rounds). It
+   * holds all a frame costs the browser, the page's compositing of it included, whatever the
+   * phase of the compositor against the frame loop.
+   */
+  sustainedLevelMs: number;
+  /** the same for the empty three.js frame of the same canvas, in rounds alternating with the level's */
+  sustainedEmptyMs: number;
+  /** sustainedLevelMs / sustainedEmptyMs */
+  sustainedRatio: number;
+  /** sustained frame time while the camera turns (its view cannot be kept) */
+  sustainedTurningMs: number;
+  /** sustainedTurningMs / sustainedEmptyMs */
+  sustainedTurningRatio: number;
+  /**
+   * With vsync: median ms of one level frame in the page's frame loop, from its start to the GPU's
+   * finish. Whether the compositor's read-back of the last frame (headless, ~4 ms here) falls in
+   * it depends on when the compositor draws, so this and emptyMs swing from run to run.
+   */
   levelMs: number;
   /**
    * median ms of one empty three.js frame of the same canvas, timed the same way: in the page's
    * frame loop, from the frame's start to the GPU's finish (so both carry the page's compositing)
    */
   emptyMs: number;
-  /** levelMs / emptyMs: the frame-time ratio */
+  /** levelMs / emptyMs */
   ratio: number;
   /** median ms from the frame's start to the end of the game's update (the rest is physics, tweens, drawing) */
   updateMs: number;
@@ -132,17 +151,56 @@ const MEASURE = `
 `;
 
 /**
- * Level 3 in headless Chromium (software WebGL on a machine without a GPU), a saved player at
- * that level pressing start: the median frame of the level against the median empty three.js
- * frame of the same canvas, measured in the same page, in alternating rounds.
+ * Runs in the page of a browser started without the frame rate cap. Rounds alternate: level
+ * frames of the game's own loop, each finished on the GPU after its draw; then as many frames of
+ * the same loop in which only the empty scene is drawn and finished; last, level frames with the
+ * camera turning. Each round answers its mean frame interval.
  */
-export async function benchBrowserLevel(level = 3, rounds = 4, perRound = 60): Promise<BrowserFrameFigures> {
-  // no reloads while other files change under a running measurement
-  const served = await start({ port: 0, log: () => {}, live: false });
+const SUSTAINED = `
+(async ({ rounds, perRound }) => {
+  const E = await import('/src/engine/index.ts');
+  const three = E.director.getSystems('render').find((s) => typeof s.renderEmpty === 'function');
+  if (!three) throw new Error('no three.js renderer in the page');
+  const D = E.director.constructor;
+  const { KZGloable: K } = await import('/src/bundles/main/global/KZGloable.ts');
+  const camNode = K.cameraCom.node;
+  const yaw0 = camNode.eulerAngles.clone();
+  const frame = () => new Promise((ok) => requestAnimationFrame(ok));
+  const finish = () => three.finish();
+  // mean interval of n frames; 'each' runs in every frame first
+  const interval = async (n, each) => {
+    let t = await frame();
+    const t0 = t;
+    for (let i = 0; i < n; i++) { t = await frame(); each?.(i); }
+    return (t - t0) / n;
+  };
+  const level = [], empty = [], turning = [];
+  E.director.on(D.EVENT_AFTER_DRAW, finish);
+  try {
+    for (let r = 0; r < rounds; r++) {
+      level.push(await interval(perRound));
+      E.director.removeSystem('render', three);
+      try {
+        empty.push(await interval(perRound, () => { three.renderEmpty(); three.finish(); }));
+      } finally {
+        E.director.addSystem('render', three);
+      }
+    }
+    for (let r = 0; r < rounds; r++) turning.push(await interval(perRound, (i) => camNode.setRotationFromEuler(yaw0.x, yaw0.y + 0.05 * (i % 40), yaw0.z)));
+  } finally {
+    camNode.setRotationFromEuler(yaw0.x, yaw0.y, yaw0.z);
+    E.director.off(D.EVENT_AFTER_DRAW, finish);
+  }
+  return { level, empty, turning };
+})
+`;
+
+/** A browser page at level `level` of a saved player, the monsters walking. */
+async function openLevel(url: string, level: number, args: string[]): Promise<{ page: Page; close: () => Promise<void> }> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
+    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist', ...args],
   });
   try {
     const page = await browser.newPage({ viewport: { width: 540, height: 960 }, deviceScaleFactor: 1 });
@@ -150,7 +208,7 @@ export async function benchBrowserLevel(level = 3, rounds = 4, perRound = 60): P
     await page.addInitScript({ content: `localStorage.setItem('gameLevel', JSON.stringify({ type: 'number', value: ${level} }));` });
     const startButton = page.getByRole('button', { name: /开始游戏/ });
     for (let attempt = 1; ; attempt++) {
-      await page.goto(`${served.url}/`);
+      await page.goto(`${url}/`);
       const first = await Promise.race([
         startButton.waitFor({ state: 'visible', timeout: 40_000 }).then(() => 'home'),
         page.locator('#boot-error').waitFor({ timeout: 40_000 }).then(() => 'error'),
@@ -166,14 +224,50 @@ export async function benchBrowserLevel(level = 3, rounds = 4, perRound = 60): P
     await page.locator('[data-name="GamePanel"]').first().waitFor({ timeout: 10_000 }).catch(() => {});
     // the monsters start walking 3 s in
     await page.waitForTimeout(3500);
-    const m = (await page.evaluate(`${MEASURE}(${JSON.stringify({ rounds, perRound })})`)) as {
+    return { page, close: () => browser.close() };
+  } catch (e) {
+    await browser.close();
+    throw e;
+  }
+}
+
+/**
+ * Level 3 in headless Chromium (software WebGL on a machine without a GPU), a saved player at
+ * that level pressing start: the level's frames against empty three.js frames of the same
+ * canvas, in alternating rounds of one page. First in a browser without the frame rate cap (the
+ * sustained frame time), then in one with vsync (each frame's latency, the presented interval).
+ */
+export async function benchBrowserLevel(level = 3, rounds = 4, perRound = 60): Promise<BrowserFrameFigures> {
+  // no reloads while other files change under a running measurement
+  const served = await start({ port: 0, log: () => {}, live: false });
+  try {
+    const un = await openLevel(served.url, level, ['--disable-gpu-vsync', '--disable-frame-rate-limit']);
+    let sustained: { level: number[]; empty: number[]; turning: number[] };
+    try {
+      sustained = (await un.page.evaluate(`${SUSTAINED}(${JSON.stringify({ rounds, perRound })})`)) as typeof sustained;
+    } finally {
+      await un.close();
+    }
+    const vs = await openLevel(served.url, level, []);
+    let m: {
       level: number[]; update: number[]; draw: number[]; empty: number[]; emptyLoop: number[]; intervals: number[]; emptyIntervals: number[]; turning: number[]; keptShare: number;
       software: boolean; drawCalls: number; triangles: number; batches: number; batched: number; width: number; height: number;
     };
+    try {
+      m = (await vs.page.evaluate(`${MEASURE}(${JSON.stringify({ rounds, perRound })})`)) as typeof m;
+    } finally {
+      await vs.close();
+    }
     const levelMs = median(m.level);
     const emptyMs = median(m.empty);
     const drawMs = median(m.draw);
+    const sLevel = median(sustained.level), sEmpty = median(sustained.empty), sTurning = median(sustained.turning);
     return {
+      sustainedLevelMs: sLevel,
+      sustainedEmptyMs: sEmpty,
+      sustainedRatio: sLevel / sEmpty,
+      sustainedTurningMs: sTurning,
+      sustainedTurningRatio: sTurning / sEmpty,
       levelMs,
       emptyMs,
       ratio: levelMs / emptyMs,
@@ -198,7 +292,6 @@ export async function benchBrowserLevel(level = 3, rounds = 4, perRound = 60): P
       cores: cpus().length,
     };
   } finally {
-    await browser.close();
     await served.close();
   }
 }
