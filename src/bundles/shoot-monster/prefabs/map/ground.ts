@@ -12,12 +12,19 @@ const PAINT = '#f1f0ea';
 const YELLOW = '#f0bf2e';
 const PAVEMENT = '#d6cfc0';
 const KERB = '#ece8de';
+const JOINT = '#a9a396';
 
 /** groundA: 240 × 240 of large concrete slabs with their joints; every map lies on it. */
 export function groundA(): Node {
   const mb = new MeshBuilder();
-  const size = 240, tile = 20, gap = 0.22;
-  mb.plane({ width: size, depth: size, color: '#a9a396', position: [0, -0.04, 0] });
+  const size = 240, tile = 20, gap = 0.22, half = size / 2;
+  // the joints as strips under the slabs' edges rather than one plane under all of it: the ground
+  // fills most of the screen, and a plane under the slabs doubled every one of its pixels
+  for (let i = 0; i <= size / tile; i++) {
+    const c = -half + i * tile, a = Math.max(-half, c - gap / 2), b = Math.min(half, c + gap / 2);
+    mb.plane({ width: b - a, depth: size, color: JOINT, position: [(a + b) / 2, -0.04, 0] });
+    mb.plane({ width: size, depth: b - a, color: JOINT, position: [0, -0.04, (a + b) / 2] });
+  }
   const tones = ['#c9c2b4', '#c4bdae', '#cdc7ba', '#c0b9ab', '#c7c1b3'];
   const rnd = seeded(7);
   for (let i = 0; i < size / tile; i++) {
