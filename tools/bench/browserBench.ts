@@ -179,10 +179,13 @@ const SUSTAINED = `
   try {
     for (let r = 0; r < rounds; r++) {
       level.push(await interval(perRound));
+      // (one finish a frame there too: the empty frame's own)
       E.director.removeSystem('render', three);
+      E.director.off(D.EVENT_AFTER_DRAW, finish);
       try {
         empty.push(await interval(perRound, () => { three.renderEmpty(); three.finish(); }));
       } finally {
+        E.director.on(D.EVENT_AFTER_DRAW, finish);
         E.director.addSystem('render', three);
       }
     }
