@@ -10,8 +10,7 @@ interface Cached {
   uniforms: DissolveUniforms | null;
   /**
    * A dissolve material draws with the dissolve program only while it burns (threshold above 0):
-   * software GL and many phone GPUs run both sides of a branch, so a whole body would pay for the
-   * noise on every pixel.
+   * behind a branch not taken, software GL still paid for the noise on every pixel of a whole body.
    */
   burning: boolean;
   /** the burning program has been built (see `warm`) */
