@@ -70,8 +70,7 @@ export class PlanarShadows {
     fog: false,
   });
   private readonly flat = new Matrix4();
-  private readonly casters: Mesh[] = [];
-  private readonly casterSet = new Set<Mesh>();
+  private readonly casters = new Set<Mesh>();
   /** one overlay per layer mask */
   private readonly overlays = new Map<number, Mesh>();
 
@@ -79,21 +78,19 @@ export class PlanarShadows {
 
   /** Starts a frame: the sun's direction, the ground's height and how dark the shadows are. */
   begin(down: Readonly<Vector3>, groundHeight: number, opacity: number): void {
-    this.casters.length = 0;
-    this.casterSet.clear();
+    this.casters.clear();
     flattenMatrix(this.flat, down, groundHeight + LIFT);
     this.material.opacity = opacity;
   }
 
   /** One caster this frame (its matrix is its world matrix). */
   cast(caster: Mesh): void {
-    this.casters.push(caster);
-    this.casterSet.add(caster);
+    this.casters.add(caster);
   }
 
   /** Whether any shadow is cast this frame. */
   get casting(): boolean {
-    return this.casters.length > 0;
+    return this.casters.size > 0;
   }
 
   /** This frame's flattening: world points to their shadow's points on the ground. */
@@ -103,7 +100,7 @@ export class PlanarShadows {
 
   /** Whether `mesh` casts a flattened shadow this frame. */
   casts(mesh: Mesh): boolean {
-    return this.casterSet.has(mesh);
+    return this.casters.has(mesh);
   }
 
   /** Whether `o` is one of the overlays drawn with the shadows. */
@@ -153,7 +150,7 @@ export class PlanarShadows {
 
   /** Casters of this frame. */
   get count(): number {
-    return this.casters.length;
+    return this.casters.size;
   }
 
   dispose(): void {
@@ -162,7 +159,7 @@ export class PlanarShadows {
       m.geometry.dispose();
     }
     this.overlays.clear();
-    this.casters.length = 0;
+    this.casters.clear();
     this.material.dispose();
   }
 }
