@@ -82,13 +82,25 @@ totalEmissiveRadiance += dissolveGlow;
  * colours, not linear ones). Otherwise (tone mapping, several shadowing
  * suns) the irradiance goes to the pixel, which lights and encodes as three does.
  */
+// what the vertex stage hands the pixels, declared alike on both sides
+const LIT_VARYINGS = /* glsl */ `
+#ifdef LIT_ENCODED
+varying vec3 vLitShade;
+varying vec3 vLitSun;
+#else
+varying vec3 vLitIndirect;
+#if defined( USE_SHADOWMAP ) && NUM_DIR_LIGHT_SHADOWS > 0
+varying vec3 vLitShadowed[ NUM_DIR_LIGHT_SHADOWS ];
+#endif
+#endif
+`;
+
 const LIT_VERTEX_PARS = /* glsl */ `
 #include <lights_pars_begin>
 uniform vec3 diffuse;
 uniform vec3 emissive;
+${LIT_VARYINGS}
 #ifdef LIT_ENCODED
-varying vec3 vLitShade;
-varying vec3 vLitSun;
 vec3 litEncode( vec3 c ) {
   #ifdef LIT_SRGB
   return mix( pow( c, vec3( 0.41666 ) ) * 1.055 - vec3( 0.055 ), c * 12.92, vec3( lessThanEqual( c, vec3( 0.0031308 ) ) ) );
@@ -96,11 +108,6 @@ vec3 litEncode( vec3 c ) {
   return c;
   #endif
 }
-#else
-varying vec3 vLitIndirect;
-#if defined( USE_SHADOWMAP ) && NUM_DIR_LIGHT_SHADOWS > 0
-varying vec3 vLitShadowed[ NUM_DIR_LIGHT_SHADOWS ];
-#endif
 #endif
 `;
 
@@ -147,17 +154,7 @@ const LIT_VERTEX = /* glsl */ `
 }
 `;
 
-const LIT_FRAGMENT_PARS = /* glsl */ `
-#ifdef LIT_ENCODED
-varying vec3 vLitShade;
-varying vec3 vLitSun;
-#else
-varying vec3 vLitIndirect;
-#if defined( USE_SHADOWMAP ) && NUM_DIR_LIGHT_SHADOWS > 0
-varying vec3 vLitShadowed[ NUM_DIR_LIGHT_SHADOWS ];
-#endif
-#endif
-`;
+const LIT_FRAGMENT_PARS = LIT_VARYINGS;
 
 const LIT_FRAGMENT = /* glsl */ `
 #ifdef LIT_ENCODED
