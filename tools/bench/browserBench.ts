@@ -2,6 +2,7 @@ import { cpus, loadavg } from 'node:os';
 import { chromium, type Page } from 'playwright-core';
 import { start } from '../../server/start';
 import { findChromium } from '../chromium';
+import { openHome } from '../e2e/playLevel';
 import { median } from './stats';
 
 export interface BrowserFrameFigures {
@@ -209,17 +210,8 @@ async function openLevel(url: string, level: number, args: string[]): Promise<{ 
     const page = await browser.newPage({ viewport: { width: 540, height: 960 }, deviceScaleFactor: 1 });
     await page.routeWebSocket(/.*/, () => {});
     await page.addInitScript({ content: `localStorage.setItem('gameLevel', JSON.stringify({ type: 'number', value: ${level} }));` });
-    const startButton = page.getByRole('button', { name: /开始游戏/ });
-    for (let attempt = 1; ; attempt++) {
-      await page.goto(`${url}/`);
-      const first = await Promise.race([
-        startButton.waitFor({ state: 'visible', timeout: 40_000 }).then(() => 'home'),
-        page.locator('#boot-error').waitFor({ timeout: 40_000 }).then(() => 'error'),
-      ]);
-      if (first === 'home') break;
-      // a cold dev server optimises new dependencies on the first load and fails it once
-      if (attempt >= 3) throw new Error('the game did not boot in the browser');
-    }
+    // after the uncapped run the machine is still busy and a boot can take longer
+    const startButton = await openHome(page, url, () => {}, 60_000);
     const shown = await page.getByText(new RegExp(`第 ${level} 关`)).count();
     if (!shown) throw new Error(`the home screen does not show level ${level}`);
     const b = (await startButton.boundingBox())!;

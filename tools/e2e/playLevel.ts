@@ -107,14 +107,14 @@ export async function waitForState<S extends PlayState>(read: ReadProbe<S>, page
 }
 
 /** Loads the game at `url` until its home screen shows, installs the play probe and answers the start button. */
-export async function openHome(page: Page, url: string, log: (m: string) => void): Promise<Locator> {
+export async function openHome(page: Page, url: string, log: (m: string) => void, bootMs = 30_000): Promise<Locator> {
   const startButton = page.getByRole('button', { name: /开始游戏/ });
   // a cold dev server finds new dependencies on the first load and fails that load once
   for (let attempt = 1; ; attempt++) {
     await page.goto(`${url}/`);
     const first = await Promise.race([
-      startButton.waitFor({ state: 'visible', timeout: 30_000 }).then(() => 'home'),
-      page.locator('#boot-error').waitFor({ timeout: 30_000 }).then(() => 'boot-error'),
+      startButton.waitFor({ state: 'visible', timeout: bootMs }).then(() => 'home'),
+      page.locator('#boot-error').waitFor({ timeout: bootMs }).then(() => 'boot-error'),
     ]);
     if (first === 'home') break;
     check(attempt < 3, 'the game did not boot: ' + (await page.locator('#boot-error').textContent()));
