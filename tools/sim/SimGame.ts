@@ -168,20 +168,34 @@ export class SimGame {
     return result;
   }
 
-  /** Taps the home screen's start button, as the player does, and answers the HUD it opens. */
+  /**
+   * Touches the home screen's start area, as the player does, turns down a weapon trial offer
+   * (the bot plays its own weapon) and answers the HUD that opens.
+   */
   private async startFromHome(): Promise<Node | null> {
     if (!this.game.find('HomePanel')) await UIManager.open(HOME_PANEL);
     const home = this.game.find('HomePanel');
-    const button = home?.getComponentsInChildren(Button).find((b) => b.node.name === 'startBtn')?.node;
-    if (!button) throw new Error('sim: the home screen has no start button');
-    const p = button.worldPosition;
-    input.simulate('start', 1, p.x, p.y);
-    input.simulate('end', 1, p.x, p.y);
-    for (let i = 0; i < 30 && !this.game.find('GamePanel')?.activeInHierarchy; i++) {
+    const area = home?.getChildByName('touchNode');
+    if (!area) throw new Error('sim: the home screen has no start area');
+    this.tap(area.getChildByPath('startCue/startPlate') ?? area);
+    let refused = false;
+    for (let i = 0; i < 60 && !this.game.find('GamePanel')?.activeInHierarchy; i++) {
+      const offer = this.game.find('WeaponTrialPanel');
+      const close = offer?.activeInHierarchy ? offer.getComponentsInChildren(Button).find((b) => b.node.name === 'btnClose') : undefined;
+      if (close && !refused && close.node.activeInHierarchy) {
+        this.tap(close.node);
+        refused = true;
+      }
       this.tick();
       await ioTurn();
     }
     return this.game.find('GamePanel');
+  }
+
+  private tap(node: Node): void {
+    const p = node.worldPosition;
+    input.simulate('start', 1, p.x, p.y);
+    input.simulate('end', 1, p.x, p.y);
   }
 
   private tick(): void {

@@ -37,6 +37,8 @@ import { StaticBatcher } from './StaticBatcher';
 import { ShadowPass } from './ShadowPass';
 import { PlanarShadows, groundShadowOpacity, type LightTerm } from './PlanarShadows';
 import { ViewCache, type ViewStep } from './ViewCache';
+import { PanelModelPass, type PanelMount } from './PanelModelPass';
+import { isPanelModel } from './PanelModels';
 
 export interface ThreeRendererOptions {
   /** The WebGL canvas, laid out (CSS size) over the letterboxed design view. */
@@ -218,6 +220,8 @@ export class ThreeRenderer {
   private restored = 0;
   /** The GL is a software rasteriser (SwiftShader, llvmpipe): every pixel counts. */
   readonly softwareGL: boolean;
+  /** models under 2D nodes, drawn into their panels */
+  private panelModels: PanelModelPass | null = null;
 
   constructor(o: ThreeRendererOptions) {
     this.canvas = o.canvas;
@@ -272,6 +276,12 @@ export class ThreeRenderer {
   setCameraOutput(camera: Camera, target: HTMLCanvasElement | null): void {
     if (target) this.outputs.set(camera, target);
     else this.outputs.delete(camera);
+  }
+
+  /** Where the models under 2D nodes are drawn: canvases mounted on their nodes (the DOM layer). */
+  setPanelMount(mount: PanelMount | null): void {
+    this.panelModels?.dispose();
+    this.panelModels = mount ? new PanelModelPass(this.canvas.ownerDocument, mount, this.geometries, this.materials) : null;
   }
 
   /** Counts for tests and the benchmark: mirrored components, cached resources, last frame's draws. */
@@ -335,6 +345,7 @@ export class ThreeRenderer {
       this.renderer.clear(true, true, true);
     }
     this.warmBurning(cameras[0]);
+    this.panelModels?.render(frame, this.registry, this.cssWidth / Camera.VIEW_WIDTH, this.pixelRatio);
   }
 
   /** Builds the burning programs of the dissolve materials drawn this frame, once each. */
@@ -387,6 +398,7 @@ export class ThreeRenderer {
   dispose(): void {
     this.detach();
     this.resizeObserver?.disconnect();
+    this.panelModels?.dispose();
     for (const [comp, e] of this.entries) this.remove(comp, e);
     this.batcher?.dispose();
     this.planar.dispose();
@@ -416,6 +428,7 @@ export class ThreeRenderer {
     this.planarCasters.length = 0;
     this.toWarm.length = 0;
     for (const mr of this.registry.meshRenderers) {
+      if (isPanelModel(mr)) continue;
       let e = this.entries.get(mr) as MeshEntry | undefined;
       if (!e) {
         const obj = new ThreeMesh();
