@@ -181,3 +181,27 @@ export async function aimAtMonster<S extends PlayState>(
     await nextFrame(page);
   }
 }
+
+/** Plays the level on screen to its last kill: press, drag the crosshair onto a monster, release at full zoom. */
+export async function playToWin<S extends PlayState>(
+  page: Page,
+  read: ReadProbe<S>,
+  toPage: (x: number, y: number) => { x: number; y: number },
+  log: (m: string) => void,
+): Promise<void> {
+  const waitFor = (what: string, ok: (s: S) => boolean, ms?: number) => waitForState(read, page, what, ok, ms);
+  let s = await waitFor('the HUD with a monster', (p) => p.hud && p.monsters.some((m) => m.alive));
+  let shots = 0;
+  while (!s.isWin) {
+    check(shots < 12, `no win after ${shots} shots`);
+    s = await waitFor('the weapon ready', (p) => p.isWin || (p.canShoot && p.scope === 0));
+    if (s.isWin) break;
+    s = (await aimAtMonster(page, read, toPage)).state;
+    await page.mouse.up();
+    if (s.isWin) break;
+    shots++;
+    await waitFor('the scope coming down after the shot', (p) => p.scope !== USABLE || p.isWin, 5000);
+    s = await read(page);
+  }
+  log(`level won after ${shots} shot(s)`);
+}

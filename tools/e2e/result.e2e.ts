@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { start } from '../../server/start';
 import { check, type E2EContext } from './E2EContext';
 import { pixelStats } from './pixels';
-import { aimAtMonster, designToPage, openHome, USABLE, waitForState, type PlayState } from './playLevel';
+import { designToPage, openHome, playToWin, waitForState, type PlayState } from './playLevel';
 
 /**
  * The play probe and the state of the result screens, read from the instances the game runs on.
@@ -43,24 +43,6 @@ interface ProbeState extends PlayState {
 const probe = (page: Page) => page.evaluate('window.__resultProbe()') as Promise<ProbeState>;
 const waitFor = (page: Page, what: string, ok: (s: ProbeState) => boolean, ms?: number) => waitForState(probe, page, what, ok, ms);
 
-/** Plays the level on screen to its last kill: press, drag the crosshair onto a monster, release at full zoom. */
-async function playToWin(page: Page, toPage: (x: number, y: number) => { x: number; y: number }, log: (m: string) => void): Promise<void> {
-  let s = await waitFor(page, 'the HUD with a monster', (p) => p.hud && p.monsters.some((m) => m.alive));
-  let shots = 0;
-  while (!s.isWin) {
-    check(shots < 12, `no win after ${shots} shots`);
-    s = await waitFor(page, 'the weapon ready', (p) => p.isWin || (p.canShoot && p.scope === 0));
-    if (s.isWin) break;
-    s = (await aimAtMonster(page, probe, toPage)).state;
-    await page.mouse.up();
-    if (s.isWin) break;
-    shots++;
-    await waitFor(page, 'the scope coming down after the shot', (p) => p.scope !== USABLE || p.isWin, 5000);
-    s = await probe(page);
-  }
-  log(`level won after ${shots} shot(s)`);
-}
-
 /**
  * Level 1 played in Chromium to the win, then the victory screen: its banner, coins and
  * buttons on screen (a picture), the decline link, the coins flying home and the home screen
@@ -78,7 +60,7 @@ export default async function result({ page, artifacts, log }: E2EContext): Prom
     const toPage = await designToPage(page);
     const sb = (await startButton.boundingBox())!;
     await page.mouse.click(sb.x + sb.width / 2, sb.y + sb.height / 2);
-    await playToWin(page, toPage, log);
+    await playToWin(page, probe, toPage, log);
 
     // the death clip, the dissolve and the 2-s pause, then the victory screen
     const won = await waitFor(page, 'the victory screen', (p) => !!p.win, 20_000);

@@ -183,6 +183,12 @@ describe('the settings drawer', () => {
     tap(drawer.getChildByName('btnvibrate')!);
     expect(GGStore.get('VibrateEnable', true)).toBe(false);
     expect(panel.spriteVibrate!.color.r).toBeLessThan(255);
+    rig.clock.advance(0.6);
+    tap(home.getChildByName('btnSetiing')!);
+    rig.clock.advance(0.6);
+    tap(home.getChildByName('btnSetiing')!);
+    rig.clock.advance(0.6);
+    expect(drawer.position.y).toBeCloseTo(200);
   });
 });
 

@@ -4,6 +4,7 @@ import { MonoUIPanel } from '../main/base/MonoUIPanel';
 import { EGameEvent } from '../main/global/EGameEvent';
 import { ESoundEnum } from '../main/global/ESoundEnum';
 import { EUIName } from '../main/global/EUIName';
+import { EliminateMonstersType } from '../main/global/EliminateMonstersType';
 import { KZGloable } from '../main/global/KZGloable';
 import { GameConfig } from '../main/config/GameConfig';
 import { LevelCycle } from '../main/config/LevelCycle';
@@ -299,6 +300,8 @@ export class HomePanel extends MonoUIPanel {
     GameDataCenter.isTrial = false;
     const old = GameDataCenter.oldWeapon;
     GameDataCenter.weapon = old > 0 ? old : 1;
+    // missiles loaded before the trial come back with the player's own weapon
+    if (GameDataCenter.rocketBulletNum > 0) GameDataCenter.eliminateMonstersWay = EliminateMonstersType.Missile;
     this.emitEvent(EGameEvent.CHANGE_WEAPON, true);
   }
 

@@ -133,13 +133,13 @@ export function buildHomePanel(): Node {
   const touch = uiNode('touchNode', 750, 660, root, 0, 50);
   // a role for the page and screen readers: the area itself starts on touch-start
   touch.addComponent(Button).transition = Button.Transition.NONE;
-  const cue = uiNode('startCue', 420, 260, touch, -10, -150);
+  const cue = uiNode('startCue', 420, 260, touch, 0, -150);
   const swipe = image(cue, 'swipe', art.swipe, 0, 92);
   const hand = image(swipe, 'hand', art.hand, 0, -44, 70, 84);
   const swipeAnim = hand.addComponent(Animation);
   swipeAnim.defaultClip = new AnimationClip({
     name: 'swipe',
-    tracks: [{ property: 'position', keyframes: [[0, [-120, -44, 0]], [0.9, [120, -44, 0]], [1.8, [-120, -44, 0]]] }],
+    tracks: [{ property: 'position', keyframes: [[0, [-95, -44, 0]], [0.9, [95, -44, 0]], [1.8, [-95, -44, 0]]] }],
   });
   swipeAnim.playOnLoad = true;
   text(cue, 'hint', '左右滑动，瞄准射击', 32, 0, 10, { width: 420, outline: INK });
@@ -157,7 +157,7 @@ export function buildHomePanel(): Node {
   ad.adNode = uiNode('adNode', 600, 300, native);
 
   // the settings drawer drops from behind the top edge, under the top row
-  const drawerHolder = uiNode('otherHolder', 10, 10, root, -318, 597);
+  const drawerHolder = uiNode('otherHolder', 10, 10, root, -308, 597);
   const nodeOther = image(drawerHolder, 'nodeOther', art.drawer, 0, 200);
   const sound = roundButton(root, nodeOther, 'btnSound', 0, 58, art.soundTile, art.speaker, null, 'onClickedSound');
   const vibrate = roundButton(root, nodeOther, 'btnvibrate', 0, -62, art.vibrateTile, art.phone, null, 'onClickedVibrate');

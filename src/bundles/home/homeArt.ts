@@ -178,10 +178,10 @@ export function homeArt(): HomeArt {
       'home-hand',
     ),
     swipe: svg(
-      360,
+      290,
       40,
-      `<path d="M30 20 H330" stroke="#fff" stroke-opacity=".55" stroke-width="5" stroke-dasharray="2 14" stroke-linecap="round"/>
-      <path d="M26 8 L6 20 L26 32 Z M334 8 L354 20 L334 32 Z" fill="#fff" fill-opacity=".85"/>`,
+      `<path d="M30 20 H260" stroke="#fff" stroke-opacity=".55" stroke-width="5" stroke-dasharray="2 14" stroke-linecap="round"/>
+      <path d="M26 8 L6 20 L26 32 Z M264 8 L284 20 L264 32 Z" fill="#fff" fill-opacity=".85"/>`,
       'home-swipe',
     ),
     startPlate: svg(

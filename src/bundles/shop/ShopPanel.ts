@@ -41,8 +41,10 @@ export class ShopPanel extends MonoUIPanel {
   labExplain: Label | null = null;
   nodeWeapon: Node | null = null;
   btnUseLabel: Label | null = null;
-  /** the padlock over the stage of a locked weapon */
+  /** the padlock on the stage of a locked weapon */
   lockNode: Node | null = null;
+  /** the grey "未解锁" plate in the buttons' place */
+  lockPlate: Node | null = null;
   /** "攻击力" and the weapon's attack */
   labAttack: Label | null = null;
 
@@ -119,6 +121,7 @@ export class ShopPanel extends MonoUIPanel {
     if (use) use.active = unlocked && owned;
     if (this.btnUseLabel) this.btnUseLabel.string = w.id === GameDataCenter.weapon ? IN_USE : USE;
     if (this.lockNode) this.lockNode.active = !unlocked;
+    if (this.lockPlate) this.lockPlate.active = !unlocked;
   }
 
   /** Usable once the player has passed its unlock level. */

@@ -12,7 +12,7 @@ const GOLD = new Color(255, 226, 120, 255);
 const SOFT = new Color(200, 214, 240, 255);
 const TOP = 589;
 /** The stage's model area; the model is drawn at this scale of its table size. */
-const STAGE_ZOOM = 1.5;
+const STAGE_ZOOM = 2.5;
 
 function image(parent: Node | null, name: string, frame: SpriteFrame, x = 0, y = 0, w = frame.width, h = frame.height): Node {
   const n = uiNode(name, w, h, parent, x, y);
@@ -95,9 +95,9 @@ export function buildShopPanel(): Node {
   // the stage
   const stage = image(root, 'stage', art.stage, 0, 120);
   image(stage, 'floor', art.floor, 0, -150);
-  const nodeWeapon = uiNode('nodeWeapon', 400, 240, stage, 0, 10);
+  const nodeWeapon = uiNode('nodeWeapon', 240, 150, stage, 0, 10);
   nodeWeapon.setScale(STAGE_ZOOM, STAGE_ZOOM, 1);
-  const lockNode = image(stage, 'lock', art.lockBadge, 0, 10);
+  const lockNode = image(stage, 'lock', art.lockBadge, 230, -150, 110, 110);
   const left = image(root, 'btnDirLeft', art.arrow, -322, 120);
   clickable(left, root, 'onClickBtnLeft', 0.88);
   const right = image(root, 'btnDirRight', art.arrow, 322, 120);
@@ -119,9 +119,11 @@ export function buildShopPanel(): Node {
   const use = image(root, 'btnUse', pillButton(300, 110, '#ffe07a', '#f08a2a', '#fff6d0', '#8a3a00'), 0, -460);
   const btnUseLabel = text(use, 'label', '使用', 44, 0, 4, { color: new Color(120, 44, 0, 255), outline: null, width: 260 });
   clickable(use, root, 'onClickUse');
+  const lockPlate = image(root, 'lockPlate', pillButton(300, 110, '#7d8aa3', '#4a5670', '#c9d3e6', '#232b3d'), 0, -460);
+  text(lockPlate, 'label', '未解锁', 44, 0, 4, { color: new Color(230, 236, 246, 255), outline: null, width: 260 });
 
   Object.assign(panel, {
-    typeBg, nodePoint, btnReceive: receive, pointPrefab: pointPrefab(), labWeaponName, labExplain, nodeWeapon, btnUseLabel, lockNode, labAttack,
+    typeBg, nodePoint, btnReceive: receive, pointPrefab: pointPrefab(), labWeaponName, labExplain, nodeWeapon, btnUseLabel, lockNode, lockPlate, labAttack,
   } satisfies Partial<ShopPanel>);
   return root;
 }

@@ -1,4 +1,4 @@
-import { UIMeshRenderer, type Node } from '../../../engine';
+import { MeshRenderer, UIMeshRenderer, Vec3, type Node } from '../../../engine';
 import { PoolManager } from '../pool/PoolManager';
 
 interface Placement {
@@ -52,8 +52,35 @@ export class WeaponPreview {
     model.children[0]?.setPosition(0, 0, p.childZ);
     model.setRotationFromEuler(p.rotX, p.rotY, 0);
     model.setScale(p.scale, p.scale, p.scale);
+    WeaponPreview.centre(model, holder);
     UIMeshRenderer.adopt(model);
     return model;
+  }
+
+  /**
+   * Moves the model so that the middle of its drawn shape sits on the holder's middle: each
+   * model has its own length and grip point, and the holder is the picture's frame.
+   */
+  static centre(model: Node, holder: Node): void {
+    const lo = new Vec3(Infinity, Infinity, Infinity), hi = new Vec3(-Infinity, -Infinity, -Infinity);
+    const corner = new Vec3(), world = new Vec3();
+    const walk = (n: Node) => {
+      const mesh = n.getComponent(MeshRenderer)?.mesh;
+      if (mesh && mesh.vertexCount > 0) {
+        for (let i = 0; i < 8; i++) {
+          corner.set(i & 1 ? mesh.max.x : mesh.min.x, i & 2 ? mesh.max.y : mesh.min.y, i & 4 ? mesh.max.z : mesh.min.z);
+          n.transformPoint(world, corner);
+          holder.inverseTransformPoint(corner, world);
+          lo.set(Math.min(lo.x, corner.x), Math.min(lo.y, corner.y), Math.min(lo.z, corner.z));
+          hi.set(Math.max(hi.x, corner.x), Math.max(hi.y, corner.y), Math.max(hi.z, corner.z));
+        }
+      }
+      for (const c of n.children) walk(c);
+    };
+    walk(model);
+    if (!Number.isFinite(lo.x)) return;
+    const p = model.position;
+    model.setPosition(p.x - (lo.x + hi.x) / 2, p.y - (lo.y + hi.y) / 2, p.z);
   }
 
   /** Drops whatever `holder` is waiting for (a panel closing). */

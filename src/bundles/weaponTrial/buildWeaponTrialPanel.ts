@@ -1,0 +1,95 @@
+import { BlockInputEvents, Button, Color, HorizontalTextAlignment, Label, Node, Sprite, SpriteFrame, uiNode } from '../../engine';
+import { VIEW_H, VIEW_W } from '../game/art/hudArt';
+import { backdrop, glassCard, pillButton, rays, ribbon, videoIcon, WIN_RIBBON } from '../result/art/resultArt';
+import { WeaponTrialPanel } from './WeaponTrialPanel';
+
+const WHITE = new Color(255, 255, 255, 255);
+const INK = new Color(8, 14, 30, 255);
+const GOLD = new Color(255, 226, 120, 255);
+/** The model is drawn at this scale of its table size. */
+const STAGE_ZOOM = 2.3;
+
+function image(parent: Node | null, name: string, frame: SpriteFrame, x = 0, y = 0, w = frame.width, h = frame.height): Node {
+  const n = uiNode(name, w, h, parent, x, y);
+  n.addComponent(Sprite).spriteFrame = frame;
+  return n;
+}
+
+function text(parent: Node, name: string, value: string, size: number, x = 0, y = 0, o: { color?: Color; outline?: Color | null; width?: number; bold?: boolean } = {}): Label {
+  const n = uiNode(name, o.width ?? 10, Math.round(size * 1.3), parent, x, y);
+  const l = n.addComponent(Label);
+  l.string = value;
+  l.fontSize = size;
+  l.lineHeight = Math.round(size * 1.3);
+  l.isBold = o.bold ?? true;
+  l.color = o.color ?? WHITE;
+  l.horizontalAlign = HorizontalTextAlignment.CENTER;
+  const outline = o.outline === undefined ? INK : o.outline;
+  if (outline) {
+    l.enableOutline = true;
+    l.outlineColor = outline;
+    l.outlineWidth = 2;
+  }
+  return l;
+}
+
+function clickable(node: Node, root: Node, handler: string): void {
+  const b = node.addComponent(Button);
+  b.zoomScale = 0.92;
+  b.clickEvents.push({ target: root, component: 'WeaponTrialPanel', handler });
+}
+
+let stageFrame: SpriteFrame | null = null;
+
+/** The lit stage the model stands on inside the card. */
+function stage(): SpriteFrame {
+  if (stageFrame && stageFrame.isValid) return stageFrame;
+  stageFrame = new SpriteFrame({
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="300" viewBox="0 0 540 300">
+      <defs><radialGradient id="s" cx=".5" cy=".45" r=".6"><stop offset="0" stop-color="#5aa8ff" stop-opacity=".55"/><stop offset="1" stop-color="#12264a" stop-opacity="0"/></radialGradient>
+      <radialGradient id="f" cx=".5" cy=".5" r=".5"><stop offset="0" stop-color="#9fd6ff" stop-opacity=".6"/><stop offset="1" stop-color="#2a6dd8" stop-opacity="0"/></radialGradient></defs>
+      <rect x="0" y="0" width="540" height="300" rx="26" fill="#08142a" fill-opacity=".85"/><rect x="0" y="0" width="540" height="300" rx="26" fill="url(#s)"/>
+      <ellipse cx="270" cy="250" rx="210" ry="34" fill="url(#f)"/>
+      <rect x="1.5" y="1.5" width="537" height="297" rx="25" fill="none" stroke="#9fd0ff" stroke-opacity=".45" stroke-width="3"/></svg>`,
+    width: 540,
+    height: 300,
+  }, 'trial-stage');
+  return stageFrame;
+}
+
+/**
+ * The offer over a dark veil: the ribbon with the title, rays behind the stage with the model,
+ * the weapon's name and attack, the free or video button and the refusal below.
+ */
+export function buildWeaponTrialPanel(): Node {
+  const root = uiNode('WeaponTrialPanel', VIEW_W, VIEW_H);
+  const veil = image(root, 'mask', backdrop(VIEW_W, VIEW_H));
+  veil.addComponent(BlockInputEvents);
+  const panel = root.addComponent(WeaponTrialPanel);
+
+  const card = image(root, 'card', glassCard(640, 720, '#ffd35c'), 0, 40);
+  image(card, 'rays', rays(620, '#ffd35c'), 0, 70).setScale(1, 0.8, 1);
+  const ribbonNode = image(card, 'ribbon', ribbon(560, 140, WIN_RIBBON), 0, 370);
+  const titleLabel = text(ribbonNode, 'titleLabel', '武器试用', 56, 0, 10, { outline: new Color(120, 40, 0, 255), width: 400 });
+  image(card, 'stage', stage(), 0, 120);
+  const nodeWeapon = uiNode('nodeWeapon', 220, 126, card, 0, 130);
+  nodeWeapon.setScale(STAGE_ZOOM, STAGE_ZOOM, 1);
+  const labWeaponName = text(card, 'labWeaponName', '', 50, 0, -80, { color: GOLD, width: 560 });
+  const labAttack = text(card, 'labAttack', '', 28, 0, -132, { color: new Color(255, 170, 120, 255), width: 560, outline: null });
+  text(card, 'hint', '本关可使用该武器作战', 24, 0, -176, { color: new Color(200, 214, 240, 255), width: 560, outline: null, bold: false });
+
+  const btnFree = image(card, 'btnFree', pillButton(360, 116, '#7ee07e', '#22a83c', '#eaffea', '#0c5a1f'), 0, -270);
+  text(btnFree, 'label', '免费使用', 46, 0, 4, { outline: new Color(12, 80, 28, 255), width: 320 });
+  clickable(btnFree, root, 'onClickFreeUse');
+  const btnVideo = image(card, 'btnVideo', pillButton(360, 116, '#7ee07e', '#22a83c', '#eaffea', '#0c5a1f'), 0, -270);
+  image(btnVideo, 'video', videoIcon(), -104, 4, 58, 42);
+  const labVideo = text(btnVideo, 'label', '视频试用', 42, 34, 4, { outline: new Color(12, 80, 28, 255), width: 240 });
+  clickable(btnVideo, root, 'onClickVideoUse');
+
+  const btnClose = uiNode('btnClose', 260, 64, root, 0, -385);
+  text(btnClose, 'label', '残忍拒绝', 32, 0, 0, { color: new Color(214, 224, 240, 255), width: 260, bold: false, outline: INK });
+  clickable(btnClose, root, 'onClickClose');
+
+  Object.assign(panel, { labWeaponName, titleLabel, btnFree, btnVideo, nodeWeapon, labAttack, labVideo, dialog: card } satisfies Partial<WeaponTrialPanel>);
+  return root;
+}
