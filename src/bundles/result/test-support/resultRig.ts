@@ -3,20 +3,20 @@
 // a toast recorder. Tests answer the videos themselves.
 import { readFileSync } from 'node:fs';
 import { expect, vi } from 'vitest';
-import { Canvas, director, input, Label, Node, Prefab, Scene, UITransform } from '../../engine';
-import { startHeadless } from '../../engine/platform/headless';
-import type { ManualClock } from '../../engine/platform/ManualClock';
-import { gg } from '../../toolbox/api';
-import type { AdRequest } from '../../toolbox/native-client';
-import { KZGloable } from '../main/global/KZGloable';
-import { EGameEvent } from '../main/global/EGameEvent';
-import { EUIName } from '../main/global/EUIName';
-import { GameConfig } from '../main/config/GameConfig';
-import { GameDataCenter } from '../framework/data/GameDataCenter';
-import { GGStore } from '../framework/data/GGStore';
-import { UIManager } from '../framework/ui/UIManager';
+import { Canvas, director, input, Label, Node, Prefab, Scene, UITransform } from '../../../engine';
+import { startHeadless } from '../../../engine/platform/headless';
+import type { ManualClock } from '../../../engine/platform/ManualClock';
+import { gg } from '../../../toolbox/api';
+import type { AdRequest } from '../../../toolbox/native-client';
+import { KZGloable } from '../../main/global/KZGloable';
+import { EGameEvent } from '../../main/global/EGameEvent';
+import { EUIName } from '../../main/global/EUIName';
+import { GameConfig } from '../../main/config/GameConfig';
+import { GameDataCenter } from '../../framework/data/GameDataCenter';
+import { GGStore } from '../../framework/data/GGStore';
+import { UIManager } from '../../framework/ui/UIManager';
 
-const json = (name: string) => JSON.parse(readFileSync(new URL(`../shoot-monster/res/json/${name}.json`, import.meta.url), 'utf8'));
+const json = (name: string) => JSON.parse(readFileSync(new URL(`../../shoot-monster/res/json/${name}.json`, import.meta.url), 'utf8'));
 export const GAME_TABLE = json('game');
 export const BEAST_TABLE = json('beast');
 

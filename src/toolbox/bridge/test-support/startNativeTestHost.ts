@@ -1,8 +1,8 @@
-import { native, sys } from '../../engine';
-import { ManualTimers, RecordingHostView, SimulatedAndroidHost, type HostModes } from '../../host';
-import { installAdUnits } from '../ads/installAdUnits';
-import { installPlatformAdapter } from '../adapter/installPlatformAdapter';
-import { installNativeBridge } from './installNativeBridge';
+import { native, sys } from '../../../engine';
+import { ManualTimers, RecordingHostView, SimulatedAndroidHost, type HostModes } from '../../../host';
+import { installAdUnits } from '../../ads/installAdUnits';
+import { installPlatformAdapter } from '../../adapter/installPlatformAdapter';
+import { installNativeBridge } from '../installNativeBridge';
 
 export interface NativeTestHost {
   host: SimulatedAndroidHost;

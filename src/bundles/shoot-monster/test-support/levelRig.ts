@@ -1,3 +1,7 @@
+// Test support for the level bundle: headless level worlds with the data tables from disk,
+// small prefabs whose clip lengths the tests know and the real map pieces; and a bare level
+// (camera, roots, a canvas with the touch area, fixture monsters) so the aim and the props can
+// be played frame by frame without the level's art. Both start from one reset of every service.
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import {
@@ -7,46 +11,53 @@ import {
   Animation,
   AnimationClip,
   BoxCollider,
+  Camera,
+  Canvas,
+  Component,
   director,
   ERigidBodyType,
+  input,
   Layers,
   Material,
   MeshBuilder,
   MeshRenderer,
   Node,
   ParticleSystem,
+  PhysicsGroup,
   PhysicsSystem,
   Prefab,
   RigidBody,
+  Scene,
   sys,
   Tween,
   UITransform,
   Vec3,
 } from '../../../engine';
-import { startHeadless } from '../../../engine/platform/headless';
-import { NodeFileSource } from '../../../engine/backends/headless/NodeFileSource';
+import { startHeadless, NodeFileSource } from '../../../engine/platform/headless';
 import type { ManualClock } from '../../../engine/platform/ManualClock';
+import { gg } from '../../../toolbox/api';
 import { KZGloable } from '../../main/global/KZGloable';
-import { EGameState } from '../../main/global/EGameState';
 import { EUIName } from '../../main/global/EUIName';
+import { EMonsterState } from '../../main/global/EMonsterState';
+import { EliminateMonstersType } from '../../main/global/EliminateMonstersType';
 import { LocalConfig } from '../../main/config/LocalConfig';
 import { GameConfig } from '../../main/config/GameConfig';
 import { GGStore } from '../../framework/data/GGStore';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { UIManager } from '../../framework/ui/UIManager';
+import { EffectSound } from '../../framework/audio/EffectSound';
 import { PoolManager } from '../../common/pool/PoolManager';
 import { EffectManager } from '../../common/effect/EffectManager';
-import { EffectSound } from '../../common/effect/EffectSound';
 import { MAP_PIECES, BREAKABLE_MAP_PIECES } from '../prefabs/map/registerMapPieces';
 import { MapManager } from '../map/MapManager';
 import { MonsterBase, MonsterClip } from '../monster/MonsterBase';
 import { UIBlood } from '../monster/UIBlood';
 import { Bullet } from '../bullet/Bullet';
 import { BreakBuilding } from '../build/BreakBuilding';
-import { addMonsterBody } from '../prefabs/monster/monsterKit';
-
-// Headless level worlds for the level bundle's tests and benchmarks: the data tables from disk,
-// small prefabs whose clip lengths the tests know, and the real map pieces.
+import { addMonsterBody, MONSTER_BODY_GROUP } from '../prefabs/monster/monsterKit';
+import { Rocket } from '../strike/Rocket';
+import { Helicopter } from '../strike/Helicopter';
+import { TouchSrc } from '../aim/TouchSrc';
 
 const RES = fileURLToPath(new URL('../res/', import.meta.url));
 
@@ -63,43 +74,25 @@ export async function startLevelWorld(): Promise<ManualClock> {
   return clock;
 }
 
+/** Every service a level touches back at its start state, each by its own reset. */
 export function resetLevelState(): void {
   Tween.stopAll();
   director.reset();
+  input.reset();
   sys.reset();
   GGStore.resetMemory();
   GameDataCenter.resetRuntime();
   GameDataCenter.loadAttributeData();
   GameConfig.reset();
   UIManager.reset();
-  (PoolManager as unknown as { _instance: unknown })._instance = null;
-  (LocalConfig as unknown as { _instance: unknown })._instance = null;
-  MapManager.instance = null;
+  PoolManager.reset();
+  LocalConfig.reset();
+  MapManager.reset();
   EffectManager.instance = null;
   MonsterBase.curLvKillNum = 0;
   EffectSound.install(null);
   EffectSound.resetLog();
-  const K = KZGloable;
-  K.isWin = false;
-  K.scene3D = K.mapRoot = K.monsterRoot = K.bulletRoot = K.buildRoot = K.mainCamera = null;
-  K.cameraCom = null;
-  K.initFov = null;
-  K.cameraInitRot = null;
-  K.normalGunNode = K.cameraGun = K.rocketGun = K.muzzle = null;
-  K.rocketTarget = null;
-  K.downPos = K.upPos = null;
-  K.isHitBuild = K.isHitGround = false;
-  K.isCanShootRocket = true;
-  K.isCanShoot = false;
-  K.curGameState = EGameState.GAME_READY;
-  K.tipUINode = K.maxPanelNode = K.coinStartNode = K.coinEndNode = K.effectNode = K.helicopter = null;
-  K.proItemJs = null;
-  K.uiRes.clear();
-  K.modelRes.clear();
-  K.effRes.clear();
-  K.curLvTargetNum = 0;
-  K.curLvHitNum = 0;
-  K.boxId = 0;
+  KZGloable.reset();
 }
 
 /** The JSON tables and the CSV layouts of the level bundle, read from disk. */
@@ -262,4 +255,178 @@ export async function loadLevelBundle(): Promise<Bundle> {
     if (!KZGloable.effRes.has(name)) fill(KZGloable.effRes, () => fixtureEffect(name, d));
   }
   return bundle;
+}
+
+// A bare level for the aim and the props.
+
+export const FRAME = 1 / 60;
+const recorders: [string, (arg: unknown) => void][] = [];
+export const CENTER = { x: 375, y: 667 };
+
+/** A monster as the props see one: hit points, a "body" collider, death once. */
+export class FakeMonster extends Component {
+  static className = 'MonsterBase';
+  curState: EMonsterState = EMonsterState.NORMAL;
+  hp = 1e9;
+  hits: number[] = [];
+  deaths = 0;
+
+  onGetHurt(damage: number): void {
+    if (this.curState === EMonsterState.DIED) return;
+    this.hits.push(damage);
+    this.hp -= damage;
+    if (this.hp <= 0) this.monsterDead();
+  }
+
+  monsterDead(): void {
+    if (this.curState === EMonsterState.DIED) return;
+    this.deaths++;
+    this.curState = EMonsterState.DIED;
+    const body = this.node.getChildByName('body');
+    if (body) body.active = false;
+  }
+}
+
+export interface LevelRig {
+  scene: Scene;
+  canvas: Node;
+  camera: Node;
+  cam: Camera;
+  builder: Node;
+  touch: TouchSrc;
+  events: [string, unknown][];
+}
+
+function prefab(name: string, build?: (n: Node) => void): Prefab {
+  return new Prefab(name, () => {
+    const n = new Node(name);
+    build?.(n);
+    return n;
+  });
+}
+
+/** A box collider node that the aim ray and the bullets meet. */
+export function solid(parent: Node, name: string, pos: Vec3, size: Vec3, group: number = PhysicsGroup.BUILD): Node {
+  const n = new Node(name);
+  parent.addChild(n);
+  n.setWorldPosition(pos);
+  const c = n.addComponent(BoxCollider);
+  c.size = size;
+  c.setGroup(group);
+  return n;
+}
+
+/** A fixture monster under `monsterRoot`, its body a 4 × 8 × 4 box. */
+export function addMonster(x: number, z: number): FakeMonster {
+  const m = new Node('monster');
+  KZGloable.monsterRoot!.addChild(m);
+  m.setWorldPosition(x, 0, z);
+  solid(m, 'body', new Vec3(x, 4, z), new Vec3(4, 8, 4), MONSTER_BODY_GROUP);
+  return m.addComponent(FakeMonster);
+}
+
+const weapon = JSON.parse(readFileSync(new URL('../res/json/weapon.json', import.meta.url), 'utf8'));
+
+/** A fresh level: camera at (0, 5, 20) looking along −z, pitched `pitch`, fov 45, shooting allowed. */
+export function buildLevel(opts: { pitch?: number; withTouch?: boolean } = {}): LevelRig {
+  startHeadless();
+  resetLevelState();
+  GameDataCenter.setJson = { name: 'weapon', json: weapon };
+  GameDataCenter.hurtLevel = 1;
+  GameDataCenter.eliminateMonstersWay = EliminateMonstersType.Weapon;
+
+  const scene = new Scene();
+  director.runScene(scene);
+  const scene3D = new Node('scene3D');
+  scene.addChild(scene3D);
+  const camera = new Node('Camera3D');
+  scene3D.addChild(camera);
+  camera.setPosition(0, 5, 20);
+  camera.setRotationFromEuler(opts.pitch ?? 0, 0, 0);
+  const cam = camera.addComponent(Camera);
+  cam.fov = 45;
+  const gun = new Node('gun_1');
+  gun.addChild(new Node('model'));
+  const muzzle = new Node('muzzle');
+  muzzle.setPosition(0.3, -0.4, -1);
+  gun.addChild(muzzle);
+  camera.addChild(gun);
+  const launcher = new Node('gun-big');
+  const rocketModel = new Node('rocket');
+  launcher.addChild(rocketModel);
+  camera.addChild(launcher);
+  launcher.active = false;
+  launcher.addComponent(Rocket).bullet = rocketModel;
+
+  const builder = new Node('MapManager');
+  scene3D.addChild(builder);
+  for (const name of ['mapRoot', 'monsterRoot', 'bulletRoot', 'buildRoot']) builder.addChild(new Node(name));
+  const effects = new Node('EffectManager');
+  scene.addChild(effects);
+
+  Object.assign(KZGloable, {
+    scene3D,
+    mainCamera: camera,
+    cameraCom: cam,
+    mapRoot: builder.getChildByName('mapRoot'),
+    monsterRoot: builder.getChildByName('monsterRoot'),
+    bulletRoot: builder.getChildByName('bulletRoot'),
+    buildRoot: builder.getChildByName('buildRoot'),
+    cameraGun: gun,
+    rocketGun: launcher,
+    muzzle,
+    effectNode: effects,
+    isCanShoot: true,
+  });
+  KZGloable.modelRes.set('bullet', prefab('bullet'));
+  KZGloable.modelRes.set('bullet-big', prefab('bullet-big'));
+  KZGloable.modelRes.set('helicopterBullet', prefab('helicopterBullet'));
+  KZGloable.modelRes.set(
+    'helicopter',
+    prefab('helicopter', (n) => {
+      const heli = n.addComponent(Helicopter);
+      n.addChild((heli.machineGunLeft = new Node('gunLeft')));
+      n.addChild((heli.machineGunRight = new Node('gunRight')));
+    }),
+  );
+
+  const canvas = new Node('Canvas');
+  canvas.addComponent(UITransform);
+  canvas.addComponent(Canvas);
+  scene.addChild(canvas);
+  let touch: TouchSrc | null = null;
+  if (opts.withTouch !== false) {
+    const area = new Node('touchArea');
+    area.addComponent(UITransform).setContentSize(750, 1334);
+    canvas.addChild(area);
+    touch = area.addComponent(TouchSrc);
+  }
+
+  const events: [string, unknown][] = [];
+  for (const [name, cb] of recorders) gg.systemEvent.off(name, cb);
+  recorders.length = 0;
+  for (const name of ['SHOW_SIGHT', 'SHOW_GUN', 'BULLET_SHOOT', 'STOP_MOVE']) {
+    const cb = (arg: unknown) => events.push([name, arg]);
+    recorders.push([name, cb]);
+    gg.systemEvent.on(name, cb);
+  }
+  return { scene, canvas, camera, cam, builder, touch: touch!, events };
+}
+
+export function frames(n: number, each?: (i: number) => void): void {
+  for (let i = 0; i < n; i++) {
+    director.tick(FRAME);
+    each?.(i);
+  }
+}
+
+export function seconds(s: number): void {
+  frames(Math.round(s * 60));
+}
+
+/** A quick tap at the screen centre: pressed for one frame. */
+export function tap(id = 1): void {
+  input.simulate('start', id, CENTER.x, CENTER.y);
+  frames(1);
+  input.simulate('end', id, CENTER.x, CENTER.y);
 }

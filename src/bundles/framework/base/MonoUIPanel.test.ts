@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { Node, Scene, Vec3, director, assetManager, defineBundle, bundleRegistry } from '../../../engine';
-import { UIManager } from '../../framework/ui/UIManager';
+import { UIManager } from '../ui/UIManager';
 import { MonoUIPanel } from './MonoUIPanel';
 import { EViewType } from './EViewType';
 
