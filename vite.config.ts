@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
-import { settingsPlugin } from './src/settings/settingsPlugin';
-import { rapierWasmPlugin } from './tools/build/rapierWasmPlugin';
+import { settingsPlugin } from './src/settings/settingsPlugin.ts';
+import { rapierWasmPlugin } from './tools/build/rapierWasmPlugin.ts';
 
 export default defineConfig({
   plugins: [settingsPlugin(), rapierWasmPlugin()],
