@@ -40,7 +40,7 @@ export function installNativeClient(client: NativeClient = new NativeClient()): 
 if (sys.isNative) installNativeClient();
 
 export { NativeClient, type NativeClientInitConfig, type NativeClientOptions, type LoginCallback } from './NativeClient';
-export { BackendError } from './BackendError';
+export { BackendError, type BackendFailure } from './BackendError';
 export { AesCipher } from './AesCipher';
 export { HttpTransport, DEFAULT_TIMEOUT_MS, type FetchFn } from './HttpTransport';
 export { GgBridge } from './GgBridge';
