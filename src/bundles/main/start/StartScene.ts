@@ -5,7 +5,7 @@ import {
 import { gg } from '../../../toolbox/api';
 import type { NativeClient, NativeClientInitConfig } from '../../../toolbox/native-client';
 import { switchNumber } from '../../../toolbox/native-client/switchValues';
-import { MonoBehavior } from '../base/MonoBehavior';
+import { MonoBehavior } from '../../framework/base/MonoBehavior';
 import { GameConfig } from '../config/GameConfig';
 import { LocalConfig } from '../config/LocalConfig';
 import { KZGloable } from '../global/KZGloable';
