@@ -1,6 +1,6 @@
 import type http from 'node:http';
 import type { Settings } from '../src/settings/Settings';
-import type { AesCipher } from '../src/toolbox/native-client/AesCipher';
+import type { AesCipher } from '../src/settings/AesCipher';
 import type { Players } from './Players';
 import { RequestError } from './RequestError';
 import type { SwitchTable } from './SwitchTable';

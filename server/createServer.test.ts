@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '../src/settings/Settings';
-import { AesCipher } from '../src/toolbox/native-client/AesCipher';
+import { AesCipher } from '../src/settings/AesCipher';
 import { createServer, type CreateServerOptions, type StandInServer } from './createServer';
 import { parseTestMode } from './TestMode';
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Settings } from '../src/settings/Settings';
-import { AesCipher } from '../src/toolbox/native-client/AesCipher';
+import { AesCipher } from '../src/settings/AesCipher';
 import { BackendContext, type WarningReport } from './BackendContext';
 import { header, isLoopback, readBody, sendJson, sendText } from './http/httpUtil';
 import { Players } from './Players';

@@ -1,6 +1,6 @@
 import { sys } from '../../engine';
 import type { Settings } from '../../settings/Settings';
-import { AesCipher } from './AesCipher';
+import { AesCipher } from '../../settings/AesCipher';
 import { BackendError } from './BackendError';
 import { HttpTransport } from './HttpTransport';
 import { gameBadKey, makeRand, trimBase } from './requestValues';

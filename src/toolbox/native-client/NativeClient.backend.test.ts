@@ -4,7 +4,7 @@ import { createServer, type StandInServer } from '../../../server/createServer';
 import { native, sys } from '../../engine';
 import { gg, SystemEvent } from '../api';
 import { Settings } from '../../settings/Settings';
-import { AesCipher } from './AesCipher';
+import { AesCipher } from '../../settings/AesCipher';
 import { BackendError } from './BackendError';
 import { NativeClient, type NativeClientInitConfig } from './NativeClient';
 import { gameBadKey } from './requestValues';

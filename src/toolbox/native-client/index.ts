@@ -41,7 +41,7 @@ if (sys.isNative) installNativeClient();
 
 export { NativeClient, type NativeClientInitConfig, type NativeClientOptions, type LoginCallback } from './NativeClient';
 export { BackendError, type BackendFailure } from './BackendError';
-export { AesCipher } from './AesCipher';
+export { AesCipher } from '../../settings/AesCipher';
 export { HttpTransport, DEFAULT_TIMEOUT_MS, type FetchFn } from './HttpTransport';
 export { GgBridge } from './GgBridge';
 export type { ClientBridge } from './ClientBridge';
