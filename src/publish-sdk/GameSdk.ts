@@ -97,12 +97,13 @@ export class GameSdk {
     const screens = new ScreenAds(ctx, switches, banners, custom, video, () => shortcuts.createGameIcon());
     const login = new PlatformLogin(ctx, core, {
       afterLogin: async (answer) => {
-        await switches.getBackStageConfig();
+        // slots before the table: placements run on the table's announcement and need them
         try {
           adConfigs = initAdConfig(ctx, await core.request.get(core.url('/api/config/banner-value')));
         } catch (e) {
           ctx.warn('banner-value error:', e);
         }
+        await switches.getBackStageConfig();
         video.createRewardedVideoAd();
         analytics.initShushu(answer);
       },

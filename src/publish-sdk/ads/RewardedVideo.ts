@@ -95,8 +95,10 @@ export class RewardedVideo {
         () => this.hooks.onExposure(),
         (e) => {
           this.ctx.warn('rewarded video show failed', e);
-          if (this.pending === pending) this.settle(e ?? { errMsg: 'show failed' });
           this.load(ad);
+          if (this.pending !== pending) return;
+          this.hooks.onError(e);
+          this.settle(e ?? { errMsg: 'show failed' });
         },
       );
   }
