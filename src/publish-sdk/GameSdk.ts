@@ -67,6 +67,7 @@ export class GameSdk {
       events: o.events ?? director,
       storage: o.storage ?? sys.localStorage,
       timers: o.timers ?? systemTimers,
+      requestTimers: systemTimers,
       now: o.now ?? Date.now,
       random: o.random ?? (() => Math.random()),
       fetch: o.fetch ?? ((input, init) => globalThis.fetch(input, init)),

@@ -50,6 +50,10 @@ export class SdkApi {
   initShushu(answer: Record<string, unknown>): void {
     this.p.analytics.initShushu(answer);
   }
+  /** Reports a broken ad unit to the warning service, at most once a day. */
+  adUnitWarning(code: unknown): void {
+    this.p.analytics.adUnitWarning(code);
+  }
 
   onShareResume(): void {
     this.p.share.onShareResume();

@@ -61,7 +61,7 @@ export class RequestLayer {
     let status: number;
     let raw: string;
     const controller = new AbortController();
-    const timer = this.ctx.timers.setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+    const timer = this.ctx.requestTimers.setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
     try {
       const res = await this.ctx.fetch(url, {
         method,
@@ -76,7 +76,7 @@ export class RequestLayer {
       this.ctx.warn('request failed:', method, url, reason);
       throw controller.signal.aborted ? new Error(`${method} ${url}: ${reason}`) : e;
     } finally {
-      this.ctx.timers.clearTimeout(timer);
+      this.ctx.requestTimers.clearTimeout(timer);
     }
     if (status >= 200 && status < 400) {
       if (raw === '') return raw;

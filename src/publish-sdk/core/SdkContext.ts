@@ -25,6 +25,8 @@ export interface SdkContextOptions {
   events: EventTarget;
   storage: KeyValueStore;
   timers: SdkTimers;
+  /** The requests' time-out runs on wall-clock time, even where the SDK's clock is manual. */
+  requestTimers: SdkTimers;
   now: () => number;
   random: () => number;
   fetch: FetchFn;
@@ -46,6 +48,7 @@ export class SdkContext {
   readonly events: EventTarget;
   readonly storage: KeyValueStore;
   readonly timers: SdkTimers;
+  readonly requestTimers: SdkTimers;
   readonly now: () => number;
   readonly random: () => number;
   readonly fetch: FetchFn;
@@ -65,6 +68,7 @@ export class SdkContext {
     this.events = o.events;
     this.storage = o.storage;
     this.timers = o.timers;
+    this.requestTimers = o.requestTimers;
     this.now = o.now;
     this.random = o.random;
     this.fetch = o.fetch;
