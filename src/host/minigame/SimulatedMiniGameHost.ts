@@ -280,6 +280,9 @@ export class SimulatedMiniGameHost {
     this.answer(() => o.success?.(this.shortcutInstalled));
   }
   installShortcut(o: Callbacks): void {
+    this.install(o);
+  }
+  private install(o: Callbacks): void {
     this.answer(() => {
       this.shortcutInstalled = true;
       this.record('shortcut-installed');
@@ -290,7 +293,7 @@ export class SimulatedMiniGameHost {
     this.answer(() => o.success?.({ status: { exist: this.shortcutInstalled } }));
   }
   addShortcut(o: Callbacks): void {
-    this.installShortcut(o);
+    this.install(o);
   }
 
   // ---- app events
