@@ -3,11 +3,11 @@ import { readFile } from 'node:fs/promises';
 import type http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { verifyPlayer } from '../../src/host/minigame/playerSignature';
 import type { Settings } from '../../src/settings/Settings';
 import { RequestError } from '../RequestError';
 import { SwitchTable } from '../SwitchTable';
 import { SdkCallLog } from './SdkCallLog';
+import { verifyPlayerSignature } from './playerSignature';
 
 export type Middleware = (req: http.IncomingMessage, res: http.ServerResponse, next: () => void) => void;
 
@@ -171,7 +171,7 @@ export function createSdkStandIn(options: SdkStandInOptions): SdkStandIn {
     const ts = typeof f.ts === 'string' ? f.ts : '';
     const sign = typeof f.sign === 'string' ? f.sign : '';
     if (!sign) throw new RequestError(401, 'player signature missing');
-    if (!verifyPlayer(settings.hostSignKey, openid, ts, sign)) throw new RequestError(401, 'player signature wrong');
+    if (!verifyPlayerSignature(settings.hostSignKey, openid, ts, sign)) throw new RequestError(401, 'player signature wrong');
     let p = players.get(openid);
     const first = !p;
     if (!p) {

@@ -1,7 +1,7 @@
 import { Animation, Button, Color, Label, REPEAT_FOREVER, Sprite, Tween, Vec3, tween, type Node } from '../../engine';
 import { gg } from '../../toolbox/api';
 import { gameSdk } from '../../publish-sdk';
-import { MonoUIPanel } from '../main/base/MonoUIPanel';
+import { MonoUIPanel } from '../framework/base/MonoUIPanel';
 import { KZGloable } from '../main/global/KZGloable';
 import { EGameEvent } from '../main/global/EGameEvent';
 import { EGameState } from '../main/global/EGameState';
@@ -15,7 +15,7 @@ import { GGstroreName } from '../framework/data/GGstroreName';
 import { UIManager } from '../framework/ui/UIManager';
 import { DateUtil } from '../framework/utils/DateUtil';
 import { AudioManager } from '../framework/audio/AudioManager';
-import { EffectSound } from '../common/effect/EffectSound';
+import { EffectSound } from '../framework/audio/EffectSound';
 import { GAME_PANEL } from './prop/PropItem';
 
 const HOME_PANEL = 'home:HomePanel';

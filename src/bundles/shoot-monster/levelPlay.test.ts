@@ -10,13 +10,13 @@ import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { UIManager } from '../framework/ui/UIManager';
 import { PoolManager } from '../common/pool/PoolManager';
 import { EffectManager } from '../common/effect/EffectManager';
-import { EffectSound } from '../common/effect/EffectSound';
+import { EffectSound } from '../framework/audio/EffectSound';
 import { GamePanel } from '../game/GamePanel';
 import { TouchSrc } from './aim/TouchSrc';
 import { MapManager } from './map/MapManager';
 import { MonsterBase } from './monster/MonsterBase';
 import { buildMainScene } from './scenes/MainScene';
-import { loadLevelBundle, resetLevelState, runUntil, startLevelWorld } from './testing/levelFixture';
+import { loadLevelBundle, resetLevelState, runUntil, startLevelWorld } from './test-support/levelRig';
 import '../game/index';
 
 // Levels played with the level bundle's own art and tables and the real HUD, through touches on

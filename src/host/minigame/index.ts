@@ -11,4 +11,4 @@ export {
   type MiniGameKind,
   type MiniGameModes,
 } from './MiniGameKinds';
-export { signPlayer, verifyPlayer } from './playerSignature';
+export { signPlayer } from './playerSignature';

@@ -9,12 +9,3 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 export function signPlayer(key: string, playerId: string, ts: string): string {
   return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(`${playerId}:${ts}`)));
 }
-
-/** Constant-time check of a signature. */
-export function verifyPlayer(key: string, playerId: string, ts: string, sign: string): boolean {
-  if (!key || typeof sign !== 'string' || !/^[0-9a-f]{64}$/.test(sign)) return false;
-  const want = signPlayer(key, playerId, ts);
-  let diff = 0;
-  for (let i = 0; i < want.length; i++) diff |= want.charCodeAt(i) ^ sign.charCodeAt(i);
-  return diff === 0;
-}

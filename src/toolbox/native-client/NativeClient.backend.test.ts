@@ -8,9 +8,9 @@ import { AesCipher } from './AesCipher';
 import { BackendError } from './BackendError';
 import { NativeClient, type NativeClientInitConfig } from './NativeClient';
 import { gameBadKey } from './requestValues';
-import { fakeBridge, nextEvent } from './testing/fakeBridge';
+import { fakeBridge, nextEvent } from './test-support/fakeBridge';
 import { GgBridge } from './GgBridge';
-import { startNativeTestHost } from '../bridge/startNativeTestHost';
+import { startNativeTestHost } from '../bridge/test-support/startNativeTestHost';
 
 // Real HTTP against the stand-in backend on 127.0.0.1 at a free port.
 

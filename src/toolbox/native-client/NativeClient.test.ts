@@ -8,7 +8,7 @@ import { BackendError } from './BackendError';
 import { GgBridge } from './GgBridge';
 import { NATIVE_SWITCH_DEFAULTS } from './nativeSwitchDefaults';
 import type { FetchFn } from './HttpTransport';
-import { fakeBridge, nextEvent, type FakeBridgeOptions } from './testing/fakeBridge';
+import { fakeBridge, nextEvent, type FakeBridgeOptions } from './test-support/fakeBridge';
 
 const devRecord = Settings.load({ env: {} }).toRecord();
 const settings = Settings.fromRecord({

@@ -1,6 +1,6 @@
 import { gg } from '../../../toolbox/api';
 import { Settings } from '../../../settings/Settings';
-import type { JsonTables } from '../../main/config/TableRows';
+import type { JsonTables } from './TableRows';
 import { GGStore } from './GGStore';
 import { EEventName } from './EEventName';
 import { GGstroreName } from './GGstroreName';

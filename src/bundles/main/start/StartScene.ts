@@ -6,7 +6,7 @@ import { gg } from '../../../toolbox/api';
 import { gameSdk } from '../../../publish-sdk';
 import type { NativeClient, NativeClientInitConfig } from '../../../toolbox/native-client';
 import { switchNumber } from '../../../toolbox/native-client/switchValues';
-import { MonoBehavior } from '../base/MonoBehavior';
+import { MonoBehavior } from '../../framework/base/MonoBehavior';
 import { GameConfig } from '../config/GameConfig';
 import { LocalConfig } from '../config/LocalConfig';
 import { KZGloable } from '../global/KZGloable';
