@@ -13,9 +13,10 @@ import { UIManager } from '../../framework/ui/UIManager';
 import { buildStartScene } from './buildStartScene';
 import { BackendError } from '../../../toolbox/native-client/BackendError';
 import { LOGIN_FAILED_TEXT, LOGIN_TIMEOUT_TEXT, StartScene } from './StartScene';
+import { gameSdk } from '../../../publish-sdk';
 
 type Cb = (err: unknown, result?: unknown) => void;
-type G = { kz?: unknown; tempConfig?: Record<string, unknown>; isUpdatedServerConfigs?: boolean; gameSdk?: unknown };
+type G = { kz?: unknown; tempConfig?: Record<string, unknown>; isUpdatedServerConfigs?: boolean };
 const g = globalThis as unknown as G;
 
 /** The publisher client as the launch sees it; the test decides when login and the table arrive. */
@@ -128,7 +129,6 @@ afterEach(() => {
   delete g.kz;
   delete g.tempConfig;
   delete g.isUpdatedServerConfigs;
-  delete g.gameSdk;
   vi.restoreAllMocks();
 });
 
@@ -224,8 +224,7 @@ describe('launch scene', () => {
     ['4', { TBS_BOX_START_SWITCH: 4 }, true],
     ['absent from both tables', null, true],
   ])('start switch %s: treasure box opened = %s', async (_what, table, opens) => {
-    const hide = vi.fn();
-    g.gameSdk = { sdk: { HideCurBannerAd: hide } };
+    const hide = vi.spyOn(gameSdk.sdk, 'HideCurBannerAd');
     if (table === null) delete GameConfig.serverConfig.TBS_BOX_START_SWITCH;
     launch();
     sdk.finish();

@@ -3,6 +3,7 @@ import {
   type Bundle, type BundleCallback, type LoadBundleOptions, type Node, type UITransform,
 } from '../../../engine';
 import { gg } from '../../../toolbox/api';
+import { gameSdk } from '../../../publish-sdk';
 import type { NativeClient, NativeClientInitConfig } from '../../../toolbox/native-client';
 import { switchNumber } from '../../../toolbox/native-client/switchValues';
 import { MonoBehavior } from '../../framework/base/MonoBehavior';
@@ -30,7 +31,6 @@ export const LOGGING_IN_TEXT = '正在登录…';
 
 interface LaunchGlobals {
   tempConfig?: Record<string, unknown>;
-  gameSdk?: { sdk?: { HideCurBannerAd?: () => void } };
 }
 
 type LaunchState = 'loading' | 'waiting' | 'switching' | 'done';
@@ -196,7 +196,7 @@ export class StartScene extends MonoBehavior {
       if (switchNumber(merged.TBS_BOX_START_SWITCH) !== 3) {
         KZGloable.boxId = 0;
         try {
-          (globalThis as LaunchGlobals).gameSdk?.sdk?.HideCurBannerAd?.();
+          gameSdk.sdk.HideCurBannerAd();
         } catch (e) {
           gg.warn('StartScene: HideCurBannerAd failed', e);
         }
