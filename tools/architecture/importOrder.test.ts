@@ -8,8 +8,7 @@ import { checkImports } from './checkImports';
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const order = LayerOrder.parse(readFileSync(ROOT + 'ARCHITECTURE.md', 'utf8'));
 
-// the stand-in backend still borrows the page's cipher until the shared module takes it
-const PENDING = new Set(['server/createServer.ts -> src/toolbox/native-client/AesCipher.ts', 'server/createServer.test.ts -> src/toolbox/native-client/AesCipher.ts']);
+const PENDING = new Set<string>();
 
 describe('the import order written in ARCHITECTURE.md', () => {
   it('holds for every import of src/, server/ and tools/', () => {

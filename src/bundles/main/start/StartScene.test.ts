@@ -11,6 +11,7 @@ import { KZGloable } from '../global/KZGloable';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { UIManager } from '../../framework/ui/UIManager';
 import { buildStartScene } from './buildStartScene';
+import { BackendError } from '../../../toolbox/native-client/BackendError';
 import { LOGIN_FAILED_TEXT, LOGIN_TIMEOUT_TEXT, StartScene } from './StartScene';
 import { gameSdk } from '../../../publish-sdk';
 
@@ -280,6 +281,28 @@ describe('launch scene', () => {
     clock.advance(3.1);
     await settle();
     expect(sceneName()).toBe('MainScene');
+  });
+
+  it('a backend failure shows its reason at once, and the time-out does not write over it', async () => {
+    const comp = launch();
+    // the refusal arrives before the tables: the time-out must not be armed over it
+    sdk.finish(new BackendError('POST /api/code-login: status 403', 403, 4, {}));
+    await settle();
+    expect(GameDataCenter.jsonData.game).toBeDefined();
+    const loginNode = comp.node.getChildByName('loginNode')!;
+    expect(loginNode.active).toBe(true);
+    expect(comp.loginTip!.string).toBe('登录被拒绝（403），请点击按钮重新登录');
+    clock.advance(16);
+    expect(comp.loginTip!.string).toBe('登录被拒绝（403），请点击按钮重新登录');
+
+    // logged in on the retry, but the switch table fails: the button again, without waiting
+    const button = loginNode.getComponentInChildren(Button)!;
+    EventHandler.emitEvents(button.clickEvents, null);
+    sdk.finish();
+    expect(button.interactable).toBe(false);
+    gg.systemEvent.emit('server_config_failed', new BackendError('GET /api/config/config: empty answer', 200, undefined, undefined, { kind: 'empty' }));
+    expect(loginNode.active && button.interactable).toBe(true);
+    expect(comp.loginTip!.string).toBe('服务器没有应答内容，请点击按钮重新登录');
   });
 
   it('offers the login button 15 s after the tables when the table has not come, and retries on a tap', async () => {

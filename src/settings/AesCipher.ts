@@ -33,12 +33,22 @@ function fromBase64(text: string): Uint8Array {
   // The command-line tool wraps its output at 64 columns; accept that as well as one line.
   const clean = text.replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(clean) || clean.length % 4 !== 0) {
-    throw new Error('AesCipher: cipher text is not Base64');
+    throw new AesCipherError('AesCipher: cipher text is not Base64');
   }
   const bin = atob(clean);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
   return out;
+}
+
+/** The cipher's own refusals: no secret, input that is not text, a damaged or foreign cipher text. */
+export class AesCipherError extends Error {
+  override readonly name = 'AesCipherError';
+}
+
+function requireText(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new AesCipherError(`AesCipher: ${what} must be a text, not ${value === null ? 'null' : typeof value}`);
+  return value;
 }
 
 /** EVP_BytesToKey with MD5 and one iteration: D_i = MD5(D_{i-1} || pass || salt). */
@@ -82,10 +92,11 @@ export class AesCipher {
 
   /** Encrypts UTF-8 text; the answer is one line of Base64. */
   encrypt(text: string): string {
+    requireText(text, 'the plain text');
     const pass = this.requirePassphrase();
     const salt = this.randomBytes(SALT_LENGTH);
     if (!(salt instanceof Uint8Array) || salt.length !== SALT_LENGTH) {
-      throw new Error('AesCipher: salt source gave no 8 bytes');
+      throw new AesCipherError('AesCipher: salt source gave no 8 bytes');
     }
     const { key, iv } = deriveKeyIv(pass, salt);
     const body = cbc(key, iv).encrypt(new TextEncoder().encode(text));
@@ -94,6 +105,7 @@ export class AesCipher {
 
   /** Decrypts what `encrypt` (or `openssl enc -a`) produced back to text. Throws on any mismatch. */
   decrypt(base64: string): string {
+    requireText(base64, 'the cipher text');
     const pass = this.requirePassphrase();
     const raw = fromBase64(base64);
     const body = raw.subarray(MAGIC.length + SALT_LENGTH);
@@ -102,24 +114,25 @@ export class AesCipher {
       MAGIC.some((b, i) => raw[i] !== b) ||
       body.length % 16 !== 0
     ) {
-      throw new Error('AesCipher: not a salted cipher text');
+      throw new AesCipherError('AesCipher: not a salted cipher text');
     }
     const { key, iv } = deriveKeyIv(pass, raw.subarray(MAGIC.length, MAGIC.length + SALT_LENGTH));
     let plain: Uint8Array;
     try {
       plain = cbc(key, iv).decrypt(body);
     } catch {
-      throw new Error('AesCipher: wrong passphrase or damaged cipher text');
+      throw new AesCipherError('AesCipher: wrong passphrase or damaged cipher text');
     }
     try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+      // a leading byte-order mark is part of the text that was encrypted: keep it
+      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(plain);
     } catch {
-      throw new Error('AesCipher: wrong passphrase or damaged cipher text');
+      throw new AesCipherError('AesCipher: wrong passphrase or damaged cipher text');
     }
   }
 
   private requirePassphrase(): Uint8Array {
-    if (!this.passphrase) throw new Error('AesCipher: no secret configured');
+    if (!this.passphrase) throw new AesCipherError('AesCipher: no secret configured');
     return this.passphrase;
   }
 }

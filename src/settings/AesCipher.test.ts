@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AesCipher } from './AesCipher';
+import { AesCipher, AesCipherError } from './AesCipher';
 
 /** Runs the real command-line tool; the passphrase goes through the environment. */
 function openssl(args: string[], input: string, pass: string): string {
@@ -17,6 +17,7 @@ const TEXTS: [string, string][] = [
   ['exactly one block (full padding block)', '0123456789abcdef'],
   ['UTF-8 JSON', '{"openid":"玩家-7f3a","pkgName":"com.torvask.qzmpd.apk.huawei","rand":83412}'],
   ['long text (wrapped Base64)', 'x'.repeat(300)],
+  ['text with a leading BOM', '\ufeff{"a":1}'],
 ];
 const PASSES = ['394857', 'pässwörd with spaces'];
 
@@ -72,6 +73,14 @@ describe('AesCipher refusals', () => {
       expect(() => new AesCipher('394857').decrypt(text)).toThrow(/AesCipher/);
     });
   }
+
+  it('rejects input that is not text with its own error, not a bare TypeError', () => {
+    const cipher = new AesCipher('394857');
+    for (const bad of [null, undefined, 42, { a: 1 }, new Uint8Array(4)]) {
+      expect(() => cipher.encrypt(bad as unknown as string)).toThrow(AesCipherError);
+      expect(() => cipher.decrypt(bad as unknown as string)).toThrow(AesCipherError);
+    }
+  });
 
   it('rejects the wrong passphrase', () => {
     // A wrong key passes the padding check about 1 time in 256; try several salts.
