@@ -1,6 +1,6 @@
 import { Animation, Color, instantiate, Node, Tween, tween, Vec3, type Label, type Prefab, type ProgressBar, type Sprite } from '../../engine';
 import { gg } from '../../toolbox/api';
-import { MonoUIPanel } from '../main/base/MonoUIPanel';
+import { MonoUIPanel } from '../framework/base/MonoUIPanel';
 import { EGameEvent } from '../main/global/EGameEvent';
 import { ESoundEnum } from '../main/global/ESoundEnum';
 import { EUIName } from '../main/global/EUIName';
@@ -8,7 +8,7 @@ import { EliminateMonstersType } from '../main/global/EliminateMonstersType';
 import { KZGloable } from '../main/global/KZGloable';
 import { GameConfig } from '../main/config/GameConfig';
 import { LevelCycle } from '../main/config/LevelCycle';
-import type { GameRow, JsonTable } from '../main/config/TableRows';
+import type { GameRow, JsonTable } from '../framework/data/TableRows';
 import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { EEventName } from '../framework/data/EEventName';
 import { OwnedWeapons } from '../framework/data/OwnedWeapons';

@@ -4,9 +4,9 @@ import {
 } from '../../engine';
 import { UIEffect } from '../framework/effect/UIEffect';
 import { HuaweiNativeAd } from '../framework/ad/HuaweiNativeAd';
-import { coinItem } from '../shoot-monster/coin/coinItem';
-import { coinIcon, glassPill, videoBadge } from '../game/art/hudArt';
-import { barFill, barTrack, chevrons } from '../result/art/resultArt';
+import { coinItem } from '../common/ui/coinItem';
+import { coinIcon, glassPill, videoBadge } from '../common/ui/uiArt';
+import { barFill, barTrack, chevrons } from '../common/ui/panelArt';
 import { HomePanel } from './HomePanel';
 import { homeArt } from './homeArt';
 

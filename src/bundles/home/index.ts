@@ -1,6 +1,6 @@
 import { defineBundle } from '../../engine';
 import { buildHomePanel, buildUpgradeEffect } from './buildHomePanel';
-import { buildPropItem } from '../game/prop/buildPropItem';
+import { buildPropItem } from '../game';
 
 // The home screen bundle: "home:HomePanel", the prop bar shown over it, "home:PropItem", and the
 // upgrade burst "home:UI_hcsj".

@@ -1,8 +1,8 @@
 import { Color, Layout, UITransform, LayoutResizeMode, LayoutType, Sprite, SpriteFillType, SpriteType, type Node } from '../../engine';
-import { VIEW_H, VIEW_W, coinIcon } from '../game/art/hudArt';
+import { VIEW_H, VIEW_W, coinIcon } from '../common/ui/uiArt';
 import { LOCK_H, LOCK_W } from './art/weaponLockArt';
 import { HEAD_SIZE } from './art/levelHeadArt';
-import { WIN_RIBBON, glassCard, padlock, pillButton, rays, videoIcon } from './art/resultArt';
+import { WIN_RIBBON, glassCard, padlock, pillButton, rays, videoIcon } from '../common/ui/panelArt';
 import { headItemPrefab } from './buildHeadItem';
 import { ResultSprites } from './ResultSprites';
 import { SuccessResultPanel } from './SuccessResultPanel';

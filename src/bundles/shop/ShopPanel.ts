@@ -1,9 +1,9 @@
 import { instantiate, type Label, type Node, type Prefab } from '../../engine';
 import { gg } from '../../toolbox/api';
-import { MonoUIPanel } from '../main/base/MonoUIPanel';
+import { MonoUIPanel } from '../framework/base/MonoUIPanel';
 import { EGameEvent } from '../main/global/EGameEvent';
 import { ESoundEnum } from '../main/global/ESoundEnum';
-import type { WeaponRow } from '../main/config/TableRows';
+import type { WeaponRow } from '../framework/data/TableRows';
 import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { OwnedWeapons } from '../framework/data/OwnedWeapons';
 import { UIManager } from '../framework/ui/UIManager';

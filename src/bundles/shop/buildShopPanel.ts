@@ -1,7 +1,7 @@
 import { BlockInputEvents, Button, Color, HorizontalTextAlignment, Label, Node, Prefab, Sprite, uiNode, type SpriteFrame } from '../../engine';
-import { coinItem } from '../shoot-monster/coin/coinItem';
-import { backArrow, coinIcon, glassPill, roundGlass } from '../game/art/hudArt';
-import { pillButton, videoIcon } from '../result/art/resultArt';
+import { coinItem } from '../common/ui/coinItem';
+import { backArrow, coinIcon, glassPill, roundGlass } from '../common/ui/uiArt';
+import { pillButton, videoIcon } from '../common/ui/panelArt';
 import { PointItem } from './PointItem';
 import { ShopPanel } from './ShopPanel';
 import { shopArt } from './shopArt';

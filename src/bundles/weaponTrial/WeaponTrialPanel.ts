@@ -1,7 +1,7 @@
 import type { Label, Node } from '../../engine';
 import { gg } from '../../toolbox/api';
-import { MonoUIPanel } from '../main/base/MonoUIPanel';
-import { EViewType } from '../main/base/EViewType';
+import { MonoUIPanel } from '../framework/base/MonoUIPanel';
+import { EViewType } from '../framework/base/EViewType';
 import { EGameEvent } from '../main/global/EGameEvent';
 import { ESoundEnum } from '../main/global/ESoundEnum';
 import { EliminateMonstersType } from '../main/global/EliminateMonstersType';

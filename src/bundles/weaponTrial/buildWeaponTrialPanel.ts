@@ -1,6 +1,6 @@
 import { BlockInputEvents, Button, Color, HorizontalTextAlignment, Label, Node, Sprite, SpriteFrame, uiNode } from '../../engine';
-import { VIEW_H, VIEW_W } from '../game/art/hudArt';
-import { backdrop, glassCard, pillButton, rays, ribbon, videoIcon, WIN_RIBBON } from '../result/art/resultArt';
+import { VIEW_H, VIEW_W } from '../common/ui/uiArt';
+import { backdrop, glassCard, pillButton, rays, ribbon, videoIcon, WIN_RIBBON } from '../common/ui/panelArt';
 import { WeaponTrialPanel } from './WeaponTrialPanel';
 
 const WHITE = new Color(255, 255, 255, 255);

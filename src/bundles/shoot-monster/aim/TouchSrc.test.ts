@@ -6,9 +6,9 @@ import { EliminateMonstersType } from '../../main/global/EliminateMonstersType';
 import { ESoundEnum } from '../../main/global/ESoundEnum';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { ECameraState } from '../../common/camera/ECameraState';
-import { EffectSound } from '../../common/effect/EffectSound';
+import { EffectSound } from '../../framework/audio/EffectSound';
 import { Bullet } from '../bullet/Bullet';
-import { CENTER, addMonster, buildLevel, frames, seconds, solid, tap } from './levelTestRig';
+import { CENTER, addMonster, buildLevel, frames, seconds, solid, tap } from '../test-support/levelRig';
 
 beforeAll(async () => {
   await PhysicsSystem.init();
