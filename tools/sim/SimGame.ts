@@ -14,6 +14,7 @@ import { UIManager } from '../../src/bundles/framework/ui/UIManager';
 import { MonsterBase } from '../../src/bundles/shoot-monster/monster/MonsterBase';
 import { TouchSrc } from '../../src/bundles/shoot-monster/aim/TouchSrc';
 import { GamePanel } from '../../src/bundles/game/GamePanel';
+import { UpgradeCost } from '../../src/bundles/home';
 import { AimBot } from './AimBot';
 
 export const FRAME = 1 / 60;
@@ -200,6 +201,27 @@ export class SimGame {
       await ioTurn();
     }
     return this.game.find('GamePanel');
+  }
+
+  /**
+   * On the home screen, presses the damage upgrade for as long as the coins pay for it, as a
+   * player spending a level's pay would. Answers how many levels were bought.
+   */
+  async buyDamageUpgrades(): Promise<number> {
+    for (const p of ['result:SuccessResultPanel', 'result:FailResultPanel', GAME_PANEL]) UIManager.close(p, true);
+    this.tick();
+    if (!this.game.find('HomePanel')) await UIManager.open(HOME_PANEL);
+    const btn = this.game.find('HomePanel')?.getChildByName('btnHurt');
+    if (!btn) throw new Error('sim: the home screen has no damage upgrade');
+    let bought = 0;
+    while (UpgradeCost.paysWithCoins('hurt', GameDataCenter.hurtLevel, GameDataCenter.coin) && !UpgradeCost.isMaxed(GameDataCenter.hurtLevel)) {
+      const before = GameDataCenter.hurtLevel;
+      this.tap(btn);
+      this.tick();
+      if (GameDataCenter.hurtLevel === before) throw new Error('sim: a paid damage upgrade did not go through');
+      bought++;
+    }
+    return bought;
   }
 
   private tap(node: Node): void {
