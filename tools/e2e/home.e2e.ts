@@ -122,6 +122,7 @@ export default async function home({ page, artifacts, log }: E2EContext): Promis
     const hurt = page.getByRole('button', { name: /武器伤害/ });
     check((await hurt.textContent())!.includes('100'), `the damage card does not show its price: ${await hurt.textContent()}`);
     await page.waitForTimeout(700);
+    await page.screenshot({ path: join(artifacts, 'home-upgrade-affordable.png') });
     const hb = (await hurt.boundingBox())!;
     await page.mouse.click(hb.x + hb.width / 2, hb.y + hb.height / 2);
     s = await waitFor('the upgrade bought', (p) => p.hurtLevel === 2);

@@ -135,11 +135,11 @@ export function buildHomePanel(): Node {
   touch.addComponent(Button).transition = Button.Transition.NONE;
   const cue = uiNode('startCue', 420, 260, touch, 0, -150);
   const swipe = image(cue, 'swipe', art.swipe, 0, 92);
-  const hand = image(swipe, 'hand', art.hand, 0, -44, 70, 84);
+  const hand = image(swipe, 'hand', art.hand, 0, -24, 60, 72);
   const swipeAnim = hand.addComponent(Animation);
   swipeAnim.defaultClip = new AnimationClip({
     name: 'swipe',
-    tracks: [{ property: 'position', keyframes: [[0, [-95, -44, 0]], [0.9, [95, -44, 0]], [1.8, [-95, -44, 0]]] }],
+    tracks: [{ property: 'position', keyframes: [[0, [-95, -24, 0]], [0.9, [95, -24, 0]], [1.8, [-95, -24, 0]]] }],
   });
   swipeAnim.playOnLoad = true;
   text(cue, 'hint', '左右滑动，瞄准射击', 32, 0, 10, { width: 420, outline: INK });

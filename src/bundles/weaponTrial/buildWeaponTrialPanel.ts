@@ -1,6 +1,6 @@
 import { BlockInputEvents, Button, Color, HorizontalTextAlignment, Label, Node, Sprite, SpriteFrame, uiNode } from '../../engine';
 import { VIEW_H, VIEW_W } from '../common/ui/uiArt';
-import { backdrop, glassCard, pillButton, rays, ribbon, videoIcon, WIN_RIBBON } from '../common/ui/panelArt';
+import { pillButton, rays, ribbon, videoIcon, WIN_RIBBON } from '../common/ui/panelArt';
 import { WeaponTrialPanel } from './WeaponTrialPanel';
 
 const WHITE = new Color(255, 255, 255, 255);
@@ -40,6 +40,35 @@ function clickable(node: Node, root: Node, handler: string): void {
 }
 
 let stageFrame: SpriteFrame | null = null;
+let cardFrame: SpriteFrame | null = null;
+let veilFrame: SpriteFrame | null = null;
+let closeFrame: SpriteFrame | null = null;
+
+const svgFrame = (w: number, h: number, body: string, name: string) =>
+  new SpriteFrame({ svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`, width: w, height: h }, name);
+
+/** The offer's card: solid, so nothing of the screen under it reads through. */
+function card_(): SpriteFrame {
+  if (cardFrame && cardFrame.isValid) return cardFrame;
+  cardFrame = svgFrame(640, 720, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1e3763"/><stop offset="1" stop-color="#0b1731"/></linearGradient></defs>
+    <rect x="3" y="11" width="634" height="706" rx="34" fill="#000" fill-opacity=".45"/>
+    <rect x="3" y="3" width="634" height="706" rx="34" fill="url(#g)" stroke="#ffd35c" stroke-opacity=".75" stroke-width="4"/>
+    <rect x="30" y="10" width="580" height="40" rx="20" fill="#fff" fill-opacity=".05"/>`, 'trial-card');
+  return cardFrame;
+}
+
+/** A flat dark veil over the whole screen. */
+function veil(): SpriteFrame {
+  if (veilFrame && veilFrame.isValid) return veilFrame;
+  veilFrame = svgFrame(VIEW_W, VIEW_H, `<rect width="${VIEW_W}" height="${VIEW_H}" fill="#030712" fill-opacity=".78"/>`, 'trial-veil');
+  return veilFrame;
+}
+
+function closePlate(): SpriteFrame {
+  if (closeFrame && closeFrame.isValid) return closeFrame;
+  closeFrame = svgFrame(240, 60, `<rect x="2" y="2" width="236" height="56" rx="28" fill="#000" fill-opacity=".45" stroke="#fff" stroke-opacity=".3" stroke-width="2"/>`, 'trial-close');
+  return closeFrame;
+}
 
 /** The lit stage the model stands on inside the card. */
 function stage(): SpriteFrame {
@@ -63,12 +92,12 @@ function stage(): SpriteFrame {
  */
 export function buildWeaponTrialPanel(): Node {
   const root = uiNode('WeaponTrialPanel', VIEW_W, VIEW_H);
-  const veil = image(root, 'mask', backdrop(VIEW_W, VIEW_H));
-  veil.addComponent(BlockInputEvents);
+  const mask = image(root, 'mask', veil());
+  mask.addComponent(BlockInputEvents);
   const panel = root.addComponent(WeaponTrialPanel);
 
-  const card = image(root, 'card', glassCard(640, 720, '#ffd35c'), 0, 40);
-  image(card, 'rays', rays(620, '#ffd35c'), 0, 70).setScale(1, 0.8, 1);
+  image(root, 'rays', rays(900, '#ffd35c'), 0, 160);
+  const card = image(root, 'card', card_(), 0, 40);
   const ribbonNode = image(card, 'ribbon', ribbon(560, 140, WIN_RIBBON), 0, 370);
   const titleLabel = text(ribbonNode, 'titleLabel', '武器试用', 56, 0, 10, { outline: new Color(120, 40, 0, 255), width: 400 });
   image(card, 'stage', stage(), 0, 120);
@@ -86,8 +115,8 @@ export function buildWeaponTrialPanel(): Node {
   const labVideo = text(btnVideo, 'label', '视频试用', 42, 34, 4, { outline: new Color(12, 80, 28, 255), width: 240 });
   clickable(btnVideo, root, 'onClickVideoUse');
 
-  const btnClose = uiNode('btnClose', 260, 64, root, 0, -385);
-  text(btnClose, 'label', '残忍拒绝', 32, 0, 0, { color: new Color(214, 224, 240, 255), width: 260, bold: false, outline: INK });
+  const btnClose = image(root, 'btnClose', closePlate(), 0, -380);
+  text(btnClose, 'label', '残忍拒绝', 30, 0, 0, { color: new Color(214, 224, 240, 255), width: 240, bold: false, outline: null });
   clickable(btnClose, root, 'onClickClose');
 
   Object.assign(panel, { labWeaponName, titleLabel, btnFree, btnVideo, nodeWeapon, labAttack, labVideo, dialog: card } satisfies Partial<WeaponTrialPanel>);
