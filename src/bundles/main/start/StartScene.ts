@@ -200,7 +200,8 @@ export class StartScene extends MonoBehavior {
         } catch (e) {
           gg.warn('StartScene: HideCurBannerAd failed', e);
         }
-        UIManager.open(START_BOX_PANEL);
+        // nothing waits on the start box: without it the launch goes on as it would after it
+        UIManager.openOr(START_BOX_PANEL, () => {});
       }
     }
     gg.systemEvent.emit('HW_LOGIN');
