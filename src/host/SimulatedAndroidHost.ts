@@ -44,6 +44,8 @@ export interface SimulatedAndroidHostOptions {
   videoSeconds?: number;
   device?: Partial<DeviceProfile>;
   app?: Partial<AppProfile>;
+  /** The deployment settings this host hands the game (JSON text); none when left out. */
+  deploymentSettings?: string;
   log?: (...args: unknown[]) => void;
 }
 
@@ -150,6 +152,7 @@ export class SimulatedAndroidHost {
   private readonly videoSeconds: number;
   private readonly device: DeviceProfile;
   private readonly app: AppProfile;
+  private readonly deploymentSettings: string;
   private readonly log: (...args: unknown[]) => void;
   private readonly methods: Record<string, Record<string, [string, Handler]>>;
   private readonly ads = new Map<string, HostAd>();
@@ -184,6 +187,7 @@ export class SimulatedAndroidHost {
       channel: 'huawei',
       ...options.app,
     };
+    this.deploymentSettings = options.deploymentSettings ?? '';
     this.log = options.log ?? ((...a) => console.log('[sim-host]', ...a));
 
     const S = 'Ljava/lang/String;';
@@ -215,6 +219,7 @@ export class SimulatedAndroidHost {
         getVersion: [text, () => this.app.version],
         getPackageName: [text, () => this.app.packageName],
         getChannel: [text, () => this.app.channel],
+        getDeploymentSettings: [text, () => this.deploymentSettings],
         checkRealName: ['()V', () => undefined],
         pushWebViewWithH5: [textToVoid, (url: string) => this.openUrl(url)],
         downloadFile: [text4, (_u: string, _f: string, _p: string, done: string) => this.failLater(done, NO_FILES)],
