@@ -169,15 +169,18 @@ export class Settings {
     if (!isBaseAddress(out.warningHost as string)) {
       throw new Error('settings: "warningHost" is not a base address');
     }
-    // Remote bundles are code: only ever from an https host.
+    // Remote bundles change what the game runs on: only from an https host, or from a path on
+    // the page's own origin (as trusted as the page itself).
+    const bundleHost = out.remoteBundleHost as string;
     let bundleUrl: URL | null = null;
     try {
-      bundleUrl = new URL(out.remoteBundleHost as string);
+      bundleUrl = new URL(bundleHost);
     } catch {
       bundleUrl = null;
     }
-    if (!bundleUrl || bundleUrl.protocol !== 'https:') {
-      throw new Error('settings: "remoteBundleHost" must be an https address');
+    const samePage = bundleHost.startsWith('/') && !bundleHost.startsWith('//');
+    if (!samePage && (!bundleUrl || bundleUrl.protocol !== 'https:')) {
+      throw new Error('settings: "remoteBundleHost" must be an https address or a path on the page\'s origin');
     }
     return new Settings(out as unknown as Required<SettingsRecord>);
   }
