@@ -2,10 +2,12 @@ import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { settingsPlugin } from './src/settings/settingsPlugin';
 import { rapierWasmPlugin } from './tools/build/rapierWasmPlugin';
+import { remoteBundlePlugin } from './tools/build/remoteBundlePlugin';
 import { secretCheckPlugin } from './tools/build/secretCheckPlugin';
 
 export default defineConfig({
-  plugins: [settingsPlugin(), rapierWasmPlugin(), secretCheckPlugin()],
+  // the archives are written before the secret check, which searches them too
+  plugins: [settingsPlugin(), rapierWasmPlugin(), remoteBundlePlugin(), secretCheckPlugin()],
   // every dependency the page imports, bundled up front: a dependency found while a page loads
   // would make the dev server reload it. The physics package imports nothing and is left out, so
   // that its binary goes through the trimming plugin as in the build.
