@@ -6,6 +6,7 @@ import { benchLevelFrame, benchPortLayout } from './levelBench';
 import { kb, measureBuildSize } from './buildSize';
 import { benchBrowserLevel } from './browserBench';
 import type { HeapFigures } from './heapBench';
+import { benchAimRates } from './aimBench';
 
 type Row = [string, string, string];
 const rows: Row[] = [];
@@ -47,6 +48,16 @@ await row('lay out the 49-piece port map', '< 10 ms in total', async () => `${(a
 await row('heap after 100 headless levels vs after 10', '', async () => {
   const h = await heapInChild();
   return `${h.after100.toFixed(1)} MB vs ${h.after10.toFixed(1)} MB (${h.perLevelKB >= 0 ? '+' : ''}${h.perLevelKB.toFixed(1)} KB per level, ${h.won}/100 won)`;
+});
+
+// the aim: one finger, 0.5 s of drag then 0.5 s held still, at each refresh rate
+await row('aim by time: drag / hold drift per rate', 'within 3 % of 60 Hz', async () => {
+  const out: Row[] = [['aim by time: drag / hold drift per rate (300 and 60 px/s, 1 and 2 moves a frame)', '', 'within 3 % of 60 Hz']];
+  for (const r of await benchAimRates()) {
+    const cells = r.cells.map((c) => `${c.speed}/${c.perFrame}: ${c.drag.toFixed(3)}°/${c.hold.toFixed(3)}°`).join('  ');
+    out.push([`  ${r.hz} Hz`, `${cells}  (worst ${(r.worst * 100).toFixed(2)} %)`, '']);
+  }
+  return out;
 });
 
 // production build

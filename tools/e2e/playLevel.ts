@@ -44,6 +44,7 @@ const PLAY_PROBE = `
     return {
       hud: !!touch, fov: cam ? cam.fov : 0, viewHeight: cam ? cam.viewport.height : 1334,
       scope: touch ? touch.curState : -1, touching: touch ? touch.isTouch : false, moveRatio: touch ? touch.moveRatio : 0.005,
+      speed: touch ? { x: touch.drag.speed.x, y: touch.drag.speed.y } : { x: 0, y: 0 }, frameMs: E.director.deltaTime * 1000,
       cross: cross ? { x: cross.x, y: cross.y } : null, canShoot: K.isCanShoot, state: K.curGameState, isWin: K.isWin,
       hitNum: K.curLvHitNum, targetNum: K.curLvTargetNum, monsters, under,
     };
@@ -72,6 +73,10 @@ export interface PlayState {
   scope: number;
   touching: boolean;
   moveRatio: number;
+  /** the finger's speed as the controller measures it, design pixels per 1/60 s */
+  speed: { x: number; y: number };
+  /** the last frame's length */
+  frameMs: number;
   cross: { x: number; y: number } | null;
   canShoot: boolean;
   state: string;
@@ -145,39 +150,52 @@ export async function aimAtMonster<S extends PlayState>(
   let at = toPage(finger.x, finger.y);
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
-  let jitter = 0.001;
   const t0 = Date.now();
   let dragged = 0;
+  const FRAME_MS = 1000 / 60;
   for (;;) {
     const s = await read(page);
     check(Date.now() - t0 < 20_000, 'could not bring the crosshair onto the monster in 20 s');
     const live = s.monsters.filter((m) => m.alive && m.depth > 0 && m.depth < 1);
     if (s.isWin || !s.cross || live.length === 0) return { state: s, dragged };
     if (s.scope === USABLE && s.under?.liveBody) return { state: s, dragged };
-    // the nearest live monster: the angle the crosshair is off it, turned into a drag step
+    // the nearest live monster: the angle the crosshair is off it, half of which this frame should turn
     const f = s.viewHeight / 2 / Math.tan(s.fov / DEG / 2);
     const target = live.reduce((a, b) => (Math.hypot(a.x - s.cross!.x, a.y - s.cross!.y) <= Math.hypot(b.x - s.cross!.x, b.y - s.cross!.y) ? a : b));
-    const ax = Math.atan((target.x - s.cross.x) / f) * DEG;
-    const ay = Math.atan((target.y - s.cross.y) / f) * DEG;
-    // one frame turns by 0.75 × step × 0.005 × (14 … 20 ms); a slow software renderer runs at the 20-ms cap
-    const perPixel = 0.75 * s.moveRatio * 20;
-    let dx = Math.round((0.5 * ax) / perPixel);
-    let dy = Math.round((0.5 * ay) / perPixel);
+    const want = [0.5 * Math.atan((target.x - s.cross.x) / f) * DEG, 0.5 * Math.atan((target.y - s.cross.y) / f) * DEG];
+    // a move of d pixels turns 0.75 × d × 0.005 × 1/60 s (0.35 under 3 px per 1/60 s) in its frame;
+    // a still finger sends nothing and the camera drifts on at the finger's last speed
+    const turnMiss = (x: number, y: number) => {
+      const k = (Math.hypot(x, y) < 3 ? 0.35 : 0.75) * s.moveRatio * FRAME_MS;
+      return Math.hypot(k * x - want[0], k * y - want[1]);
+    };
+    const held = (s.frameMs || FRAME_MS) / FRAME_MS;
+    const stillMiss = turnMiss(s.speed.x * held, s.speed.y * held);
+    const per = (k: number) => k * s.moveRatio * FRAME_MS;
+    let dx = Math.round(want[0] / per(0.75));
+    let dy = Math.round(want[1] / per(0.75));
     if (Math.hypot(dx, dy) < 3) {
-      // fine steps turn with 0.35
-      dx = Math.max(-2, Math.min(2, Math.round((0.5 * ax) / (0.35 * s.moveRatio * 20))));
-      dy = Math.max(-1, Math.min(1, Math.round((0.5 * ay) / (0.35 * s.moveRatio * 20))));
+      dx = Math.max(-2, Math.min(2, Math.round(want[0] / per(0.35))));
+      dy = Math.max(-1, Math.min(1, Math.round(want[1] / per(0.35))));
     }
-    if (dx !== 0 || dy !== 0) {
-      // one step, one frame of turning, then a still finger (the controller keeps turning by the last step)
-      finger = { x: finger.x + Math.max(-40, Math.min(40, dx)), y: finger.y + Math.max(-40, Math.min(40, dy)) };
-      dragged += Math.hypot(dx, dy);
+    dx = Math.max(-40, Math.min(40, dx));
+    dy = Math.max(-40, Math.min(40, dy));
+    // a finger cannot move by nothing: with no step wanted, the smallest ones stand in
+    const moves: [number, number][] = dx || dy ? [[dx, dy]] : [[1, 0], [-1, 0], [0, 1], [0, -1]];
+    let best: [number, number] | null = null;
+    let bestMiss = stillMiss;
+    for (const [x, y] of moves) {
+      if (turnMiss(x, y) < bestMiss - 1e-9) {
+        bestMiss = turnMiss(x, y);
+        best = [x, y];
+      }
+    }
+    if (best) {
+      finger = { x: finger.x + best[0], y: finger.y + best[1] };
+      dragged += Math.hypot(best[0], best[1]);
       at = toPage(finger.x, finger.y);
       await page.mouse.move(at.x, at.y);
-      await nextFrame(page);
     }
-    jitter = -jitter;
-    await page.mouse.move(at.x + jitter, at.y);
     await nextFrame(page);
   }
 }
