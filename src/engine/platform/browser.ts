@@ -11,6 +11,7 @@ import { ThreeRenderer } from '../render/three/ThreeRenderer';
 import { assetManager } from '../assets/AssetManager';
 import { viteFileSource } from '../assets/viteFileSource';
 import { viteManifestLoader } from '../assets/viteManifestLoader';
+import { FrameLoop } from './FrameLoop';
 
 export interface BrowserOptions {
   /** The platform to report: a `sys.Platform` value or the flags to configure (over what the page detects). */
@@ -43,8 +44,8 @@ function detect(nav: Navigator): SysConfig {
 /**
  * Wires the page: a full-window stage with the WebGL canvas and, over the same letterboxed
  * rectangle, the design view for the 2D tree; the three.js and DOM renderers, Web Audio,
- * `window.localStorage`, pointer input as touches, page visibility as game show/hide, and the
- * frame loop on requestAnimationFrame.
+ * `window.localStorage`, pointer input as touches, page visibility as game show/hide (pausing
+ * the frame loop and the sound), and the frame loop on requestAnimationFrame.
  */
 export function startBrowser(root: HTMLElement, options: BrowserOptions = {}): BrowserEngine {
   const doc = root.ownerDocument;
@@ -92,18 +93,22 @@ export function startBrowser(root: HTMLElement, options: BrowserOptions = {}): B
   audioEngine.setBackend(audio);
   const pointer = new PointerInput(viewElement).attach();
 
-  const onVisibility = () => game.emit(doc.hidden ? game.EVENT_HIDE : game.EVENT_SHOW);
-  doc.addEventListener('visibilitychange', onVisibility);
-
-  let raf = 0;
-  let last = -1;
-  const frame = (now: number) => {
-    raf = win.requestAnimationFrame(frame);
-    const dt = last < 0 ? 1 / 60 : Math.min(maxDt, Math.max(0, (now - last) / 1000));
-    last = now;
-    director.tick(dt);
+  const loop = new FrameLoop(win, (dt) => director.tick(dt), maxDt);
+  // hidden (app in the background, tab switched, screen off): no frames, so timers, tweens and
+  // the level's countdown stand still, and no sound; shown again, all goes on where it was
+  const onVisibility = () => {
+    if (doc.hidden) {
+      loop.stop();
+      audio.pause();
+      game.emit(game.EVENT_HIDE);
+    } else {
+      audio.resume();
+      loop.start();
+      game.emit(game.EVENT_SHOW);
+    }
   };
-  raf = win.requestAnimationFrame(frame);
+  doc.addEventListener('visibilitychange', onVisibility);
+  if (!doc.hidden) loop.start();
 
   return {
     stage,
@@ -113,7 +118,7 @@ export function startBrowser(root: HTMLElement, options: BrowserOptions = {}): B
     three,
     audio,
     stop() {
-      win.cancelAnimationFrame(raf);
+      loop.stop();
       win.removeEventListener('resize', layout);
       doc.removeEventListener('visibilitychange', onVisibility);
       pointer.detach();
