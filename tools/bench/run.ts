@@ -7,6 +7,7 @@ import { kb, measureBuildSize } from './buildSize';
 import { benchBrowserLevel } from './browserBench';
 import type { HeapFigures } from './heapBench';
 import { benchAimRates } from './aimBench';
+import { benchLaunch } from './launchBench';
 
 type Row = [string, string, string];
 const rows: Row[] = [];
@@ -84,6 +85,15 @@ await row('browser frame of level 3 / empty three.js frame', '< 2.0', async () =
     ['    still frames drawn from the kept view', `${(f.keptShare * 100).toFixed(0)}%`, ''],
     ['    while the camera turns', `${f.turningRatio.toFixed(1)}× (${f.turningMs.toFixed(2)} ms)`, ''],
     ['  presented frame interval, level / empty scene', `${f.intervalRatio.toFixed(2)}× (${f.intervalMs.toFixed(1)} ms vs ${f.emptyIntervalMs.toFixed(1)} ms)`, ''],
+  ];
+});
+
+await row('browser launch to home, new player', '≤ 3.5 s', async () => {
+  const f = await benchLaunch();
+  return [
+    ['browser launch to home, new player', `${f.homeS.toFixed(2)} s median of ${f.runs.length} (dev server, modules cached)`, '≤ 3.5 s'],
+    ['  page and modules until the launch scene shows', `${f.bootS.toFixed(2)} s`, ''],
+    ['  launch scene (3-s notice alongside the loading) to home', `${f.fromLaunchSceneS.toFixed(2)} s`, ''],
   ];
 });
 
