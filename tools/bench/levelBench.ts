@@ -1,5 +1,5 @@
 import { assetManager, director, Vec3, type Node } from '../../src/engine';
-import { nodeManifestLoader } from '../../src/engine/assets/NodeManifestLoader';
+import { nodeManifestLoader } from '../../src/engine/backends/headless/NodeManifestLoader';
 import type { ManualClock } from '../../src/engine/platform/ManualClock';
 import { KZGloable } from '../../src/bundles/main/global/KZGloable';
 import { EBulletType } from '../../src/bundles/main/global/EBulletType';

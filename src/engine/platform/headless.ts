@@ -4,8 +4,8 @@ import { SilentAudioBackend } from '../audio/AudioBackend';
 import { view } from '../ui/View';
 import { ManualClock } from './ManualClock';
 import { assetManager } from '../assets/AssetManager';
-import { NodeFileSource } from '../assets/NodeFileSource';
-import { nodeManifestLoader } from '../assets/NodeManifestLoader';
+import { NodeFileSource } from '../backends/headless/NodeFileSource';
+import { nodeManifestLoader } from '../backends/headless/NodeManifestLoader';
 
 export interface HeadlessOptions {
   /** Key-value store for `sys.localStorage`; a fresh in-memory one by default. */

@@ -24,7 +24,7 @@ import {
   Vec3,
 } from '../../../engine';
 import { startHeadless } from '../../../engine/platform/headless';
-import { NodeFileSource } from '../../../engine/assets/NodeFileSource';
+import { NodeFileSource } from '../../../engine/backends/headless/NodeFileSource';
 import type { ManualClock } from '../../../engine/platform/ManualClock';
 import { KZGloable } from '../../main/global/KZGloable';
 import { EGameState } from '../../main/global/EGameState';

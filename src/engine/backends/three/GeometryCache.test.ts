@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { MeshBuilder } from '../../render3d/MeshBuilder';
+import { MeshBuilder } from '../../scene3d/MeshBuilder';
 import { GeometryCache } from './GeometryCache';
 
 describe('GeometryCache', () => {

@@ -1,5 +1,5 @@
 import { Color as ThreeColor, ColorManagement, DoubleSide, FrontSide, MeshBasicMaterial, MeshLambertMaterial, NoToneMapping, SRGBColorSpace, SRGBTransfer, type Material as ThreeMaterial, type WebGLProgramParametersWithUniforms } from 'three';
-import type { Material } from '../../render3d/Material';
+import type { Material } from '../../scene3d/Material';
 import type { Color } from '../../math/Color';
 
 

@@ -1,5 +1,5 @@
 import { BufferAttribute, BufferGeometry, Sphere, Vector3 } from 'three';
-import type { Mesh } from '../../render3d/Mesh';
+import type { Mesh } from '../../scene3d/Mesh';
 
 interface Cached {
   geometry: BufferGeometry;

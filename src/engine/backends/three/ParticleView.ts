@@ -1,5 +1,5 @@
 import { AdditiveBlending, BufferAttribute, BufferGeometry, NormalBlending, Points, ShaderMaterial, type Camera as ThreeCamera } from 'three';
-import type { ParticleSystem } from '../../render3d/ParticleSystem';
+import type { ParticleSystem } from '../../scene3d/ParticleSystem';
 
 const VERTEX = /* glsl */ `
 attribute vec4 aColor;

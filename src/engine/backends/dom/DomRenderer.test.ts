@@ -7,9 +7,9 @@ import { Sprite } from '../../ui/Sprite';
 import { Label } from '../../ui/Label';
 import { Button } from '../../ui/Button';
 import { UIOpacity } from '../../ui/UIOpacity';
-import { canvasScene, box } from '../../ui/testScene';
+import { canvasScene, box } from '../../ui/test-support/testScene';
 import { DomRenderer } from './DomRenderer';
-import { FakeDocument, FakeElement, styleWrites } from './fakeDom';
+import { FakeDocument, FakeElement, styleWrites } from './test-support/fakeDom';
 
 describe('DomRenderer', () => {
   let view: FakeElement;

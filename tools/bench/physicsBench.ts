@@ -1,14 +1,14 @@
-import { director } from '../core/Director';
-import { Node } from '../core/Node';
-import { Scene } from '../core/Scene';
-import { Vec3 } from '../math/Vec3';
-import { PhysicsSystem } from './PhysicsSystem';
-import { RigidBody } from './RigidBody';
-import { ERigidBodyType } from './ERigidBodyType';
-import { BoxCollider } from './BoxCollider';
-import { CapsuleCollider } from './CapsuleCollider';
-import { SphereCollider } from './SphereCollider';
-import { PhysicsGroup } from './PhysicsGroup';
+import { director } from '../../src/engine/core/Director';
+import { Node } from '../../src/engine/core/Node';
+import { Scene } from '../../src/engine/core/Scene';
+import { Vec3 } from '../../src/engine/math/Vec3';
+import { PhysicsSystem } from '../../src/engine/physics/PhysicsSystem';
+import { RigidBody } from '../../src/engine/physics/RigidBody';
+import { ERigidBodyType } from '../../src/engine/physics/ERigidBodyType';
+import { BoxCollider } from '../../src/engine/physics/BoxCollider';
+import { CapsuleCollider } from '../../src/engine/physics/CapsuleCollider';
+import { SphereCollider } from '../../src/engine/physics/SphereCollider';
+import { PhysicsGroup } from '../../src/engine/physics/PhysicsGroup';
 
 export interface PhysicsBenchResult {
   frames: number;

@@ -1,5 +1,5 @@
 import { BackSide, BufferAttribute, BufferGeometry, Color as ThreeColor, Mesh, ShaderMaterial, type PerspectiveCamera } from 'three';
-import type { SceneEnvironment } from '../../render3d/SceneEnvironment';
+import type { SceneEnvironment } from '../../scene3d/SceneEnvironment';
 
 /** The gradient's shape: how far from the horizon colour a direction of height h is. */
 const UP_POWER = 0.55;

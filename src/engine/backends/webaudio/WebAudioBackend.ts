@@ -1,6 +1,6 @@
 import type { AudioClip } from '../../assets/AudioClip';
-import type { AudioBackend, AudioStartOptions } from '../AudioBackend';
-import { synthesize } from '../synthesize';
+import type { AudioBackend, AudioStartOptions } from '../../audio/AudioBackend';
+import { synthesize } from '../../audio/synthesize';
 
 interface Voice {
   src: AudioBufferSourceNode;

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { Matrix4, Mesh, MeshLambertMaterial, Quaternion, Scene, Vector3, type BufferGeometry, type Material } from 'three';
-import { MeshBuilder } from '../../render3d/MeshBuilder';
+import { MeshBuilder } from '../../scene3d/MeshBuilder';
 import { GeometryCache } from './GeometryCache';
 import { StaticBatcher } from './StaticBatcher';
 

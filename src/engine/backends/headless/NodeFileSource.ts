@@ -1,8 +1,8 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FileSource } from './FileSource';
-import { dataKind } from './FileSource';
+import type { FileSource } from '../../assets/FileSource';
+import { dataKind } from '../../assets/FileSource';
 
 const BUNDLE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
 
@@ -10,7 +10,7 @@ const BUNDLE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
 export class NodeFileSource implements FileSource {
   readonly root: string;
 
-  constructor(root: string = fileURLToPath(new URL('../../bundles/', import.meta.url))) {
+  constructor(root: string = fileURLToPath(new URL('../../../bundles', import.meta.url))) {
     this.root = resolve(root);
   }
 

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { ACESFilmicToneMapping, LinearSRGBColorSpace, MeshBasicMaterial, MeshLambertMaterial, NoToneMapping, SRGBColorSpace, ShaderLib, type WebGLProgramParametersWithUniforms } from 'three';
-import { Material } from '../../render3d/Material';
+import { Material } from '../../scene3d/Material';
 import { MaterialCache } from './MaterialCache';
 
 /** Runs the material's shader patch on a minimal Lambert-like shader and answers the result. */

@@ -1,9 +1,9 @@
-import { Node } from '../core/Node';
-import { Scene } from '../core/Scene';
-import { director } from '../core/Director';
-import { UITransform } from './UITransform';
-import { Canvas } from './Canvas';
-import { input } from './Input';
+import { Node } from '../../core/Node';
+import { Scene } from '../../core/Scene';
+import { director } from '../../core/Director';
+import { UITransform } from '../UITransform';
+import { Canvas } from '../Canvas';
+import { input } from '../Input';
 
 /** A running scene with a Canvas node at the screen centre (tests only). */
 export function canvasScene(): Node {
