@@ -42,7 +42,7 @@ const PLAY_PROBE = `
       under = { name: n.name, liveBody: !!m && !m.isDead };
     }
     return {
-      hud: !!touch, fov: cam ? cam.fov : 0, viewHeight: cam ? cam.viewport.height : 1334,
+      hud: !!touch, fov: cam ? cam.fov : 0, viewHeight: cam ? cam.viewport.height : 1334, focal: cam ? cam.viewport.height / 2 / cam.tanHalfFov : 1,
       scope: touch ? touch.curState : -1, touching: touch ? touch.isTouch : false, moveRatio: touch ? touch.moveRatio : 0.005,
       speed: touch ? { x: touch.drag.speed.x, y: touch.drag.speed.y } : { x: 0, y: 0 }, frameMs: E.director.deltaTime * 1000,
       cross: cross ? { x: cross.x, y: cross.y } : null, canShoot: K.isCanShoot, state: K.curGameState, isWin: K.isWin,
@@ -69,6 +69,8 @@ export interface PlayState {
   hud: boolean;
   fov: number;
   viewHeight: number;
+  /** design pixels per unit of tan at the screen centre: how far on screen one degree off is */
+  focal: number;
   /** the controller's scope state: 0 down, 1 zooming in, 2 full zoom, 3 zooming out */
   scope: number;
   touching: boolean;
@@ -116,7 +118,8 @@ export async function openHome(page: Page, url: string, log: (m: string) => void
   const startButton = page.getByRole('button', { name: /开始游戏/ });
   // a cold dev server finds new dependencies on the first load and fails that load once
   for (let attempt = 1; ; attempt++) {
-    await page.goto(`${url}/`);
+    // a bare origin, or a full address with its query
+    await page.goto(url.includes('?') ? url : `${url}/`);
     const first = await Promise.race([
       startButton.waitFor({ state: 'visible', timeout: bootMs }).then(() => 'home'),
       page.locator('#boot-error').waitFor({ timeout: bootMs }).then(() => 'boot-error'),
@@ -129,10 +132,12 @@ export async function openHome(page: Page, url: string, log: (m: string) => void
   return startButton;
 }
 
-/** The design view's rectangle: design pixels (origin bottom-left) → page pixels. */
+/** The design view's rectangle: design pixels (origin bottom-left) → page pixels. The view is 750 × 1334 or grown to the screen's shape. */
 export async function designToPage(page: Page): Promise<(x: number, y: number) => { x: number; y: number }> {
-  const box = (await page.locator('.design-view').boundingBox())!;
-  return (x, y) => ({ x: box.x + (x * box.width) / 750, y: box.y + ((1334 - y) * box.height) / 1334 });
+  const el = page.locator('.design-view');
+  const box = (await el.boundingBox())!;
+  const [vw, vh] = (await el.evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight])) as [number, number];
+  return (x, y) => ({ x: box.x + (x * box.width) / vw, y: box.y + ((vh - y) * box.height) / vh });
 }
 
 /**
@@ -160,7 +165,7 @@ export async function aimAtMonster<S extends PlayState>(
     if (s.isWin || !s.cross || live.length === 0) return { state: s, dragged };
     if (s.scope === USABLE && s.under?.liveBody) return { state: s, dragged };
     // the nearest live monster: the angle the crosshair is off it, half of which this frame should turn
-    const f = s.viewHeight / 2 / Math.tan(s.fov / DEG / 2);
+    const f = s.focal;
     const target = live.reduce((a, b) => (Math.hypot(a.x - s.cross!.x, a.y - s.cross!.y) <= Math.hypot(b.x - s.cross!.x, b.y - s.cross!.y) ? a : b));
     const want = [0.5 * Math.atan((target.x - s.cross.x) / f) * DEG, 0.5 * Math.atan((target.y - s.cross.y) / f) * DEG];
     // a move of d pixels turns 0.75 × d × 0.005 × 1/60 s (0.35 under 3 px per 1/60 s) in its frame;
@@ -198,4 +203,26 @@ export async function aimAtMonster<S extends PlayState>(
     }
     await nextFrame(page);
   }
+}
+
+/** Plays the level on screen to its last kill: press, drag the crosshair onto a monster, release at full zoom. */
+export async function playToWin<S extends PlayState>(
+  page: Page,
+  read: ReadProbe<S>,
+  toPage: (x: number, y: number) => { x: number; y: number },
+): Promise<number> {
+  let s = await waitForState(read, page, 'the HUD with a monster', (p) => p.hud && p.monsters.some((m) => m.alive));
+  let shots = 0;
+  while (!s.isWin) {
+    check(shots < 12, `no win after ${shots} shots`);
+    s = await waitForState(read, page, 'the weapon ready', (p) => p.isWin || (p.canShoot && p.scope === 0));
+    if (s.isWin) break;
+    s = (await aimAtMonster(page, read, toPage)).state;
+    await page.mouse.up();
+    if (s.isWin) break;
+    shots++;
+    await waitForState(read, page, 'the scope coming down after the shot', (p) => p.scope !== USABLE || p.isWin, 5000);
+    s = await read(page);
+  }
+  return shots;
 }

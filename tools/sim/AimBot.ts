@@ -141,7 +141,7 @@ export class AimBot {
   private angleError(cam: Camera, world: Readonly<Vec3>): [number, number] {
     const s = cam.worldToScreen(world, tmpB);
     const c = this.crosshair();
-    const f = cam.viewport.height / 2 / Math.tan(cam.fov / DEG / 2);
+    const f = cam.viewport.height / 2 / cam.tanHalfFov;
     return [Math.atan((s.x - c.x) / f) * DEG, Math.atan((s.y - c.y) / f) * DEG];
   }
 
