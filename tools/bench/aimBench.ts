@@ -1,5 +1,5 @@
 import { PhysicsSystem } from '../../src/engine';
-import { DRAG_MOVES_PER_FRAME, DRAG_RATES, DRAG_SPEEDS, dragThenHold } from '../../src/bundles/shoot-monster/aim/dragAtRate.testing';
+import { DRAG_MOVES_PER_FRAME, DRAG_RATES, DRAG_SPEEDS, dragThenHold } from '../../src/bundles/shoot-monster/test-support/dragAtRate';
 
 /** One refresh rate: each speed and moves-per-frame's drag and hold drift, and the worst ratio to 60 Hz. */
 export interface AimRateRow {

@@ -10,7 +10,7 @@ import { PoolManager } from '../../src/bundles/common/pool/PoolManager';
 import { buildMainScene } from '../../src/bundles/shoot-monster/scenes/MainScene';
 import { MapManager } from '../../src/bundles/shoot-monster/map/MapManager';
 import { Bullet } from '../../src/bundles/shoot-monster/bullet/Bullet';
-import { loadLevelBundle, resetLevelState, startLevelWorld } from '../../src/bundles/shoot-monster/testing/levelFixture';
+import { loadLevelBundle, resetLevelState, startLevelWorld } from '../../src/bundles/shoot-monster/test-support/levelRig';
 import { median } from './stats';
 
 const FRAME = 1 / 60;

@@ -1,14 +1,11 @@
 import { Button, Color, Label, Node, Sprite, SpriteFillType, SpriteType, HorizontalTextAlignment, pinToEdge, uiNode } from '../../engine';
-import { TouchSrc } from '../shoot-monster/aim/TouchSrc';
-import { coinItem } from '../shoot-monster/coin/coinItem';
-// the strike must be installed wherever the HUD can start it
-import '../shoot-monster/strike/HelicopterStrike';
+// the level's aim controller; its index also installs the helicopter strike the HUD can start
+import { TouchSrc } from '../shoot-monster';
+import { coinItem } from '../common/ui/coinItem';
 import { GamePanel } from './GamePanel';
 import { buildPropItem } from './prop/buildPropItem';
-import {
-  VIEW_W, VIEW_H, LENS_R, backArrow, clockIcon, coinIcon, glassPill, idleReticle, reloadFill, reloadTrack,
-  roundGlass, scopeReticle, scopeVignette,
-} from './art/hudArt';
+import { LENS_R, clockIcon, idleReticle, reloadFill, reloadTrack, scopeReticle, scopeVignette } from './art/hudArt';
+import { VIEW_W, VIEW_H, backArrow, coinIcon, glassPill, roundGlass } from '../common/ui/uiArt';
 
 const TOP = VIEW_H / 2 - 78;
 const OUTLINE = new Color(10, 14, 22, 255);

@@ -1,5 +1,5 @@
 import { Color, Layout, UITransform, pinToEdge, LayoutResizeMode, LayoutType, Sprite, SpriteFillType, SpriteType, type Node } from '../../engine';
-import { VIEW_H, VIEW_W, coinIcon } from '../game/art/hudArt';
+import { VIEW_H, VIEW_W, coinIcon } from '../common/ui/uiArt';
 import { LOCK_H, LOCK_W } from './art/weaponLockArt';
 import { HEAD_SIZE } from './art/levelHeadArt';
 import { WIN_RIBBON, glassCard, padlock, pillButton, rays, videoIcon } from './art/resultArt';

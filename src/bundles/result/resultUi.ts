@@ -5,8 +5,8 @@ import {
   pinToEdge,
 } from '../../engine';
 import { HuaweiNativeAd } from '../framework/ad/HuaweiNativeAd';
-import { coinItem } from '../shoot-monster/coin/coinItem';
-import { VIEW_H, VIEW_W, coinIcon, glassPill } from '../game/art/hudArt';
+import { coinItem } from '../common/ui/coinItem';
+import { VIEW_H, VIEW_W, coinIcon, glassPill } from '../common/ui/uiArt';
 import { backdrop, barFill, barTrack, glassCard, glow, ribbon, star, type RibbonColors } from './art/resultArt';
 
 // Node-building helpers shared by the two result prefabs.

@@ -7,6 +7,9 @@ import { assetManager } from '../assets/AssetManager';
 import { NodeFileSource } from '../backends/headless/NodeFileSource';
 import { nodeManifestLoader } from '../backends/headless/NodeManifestLoader';
 
+// the Node entry compiles bundle manifests itself when it needs them fresh
+export { nodeManifestLoader, NodeFileSource };
+
 export interface HeadlessOptions {
   /** Key-value store for `sys.localStorage`; a fresh in-memory one by default. */
   storage?: StorageBackend;

@@ -1,15 +1,10 @@
-import { SpriteFrame } from '../../../engine';
+import type { SpriteFrame } from '../../../engine';
+import { svgFrame } from '../../common/ui/uiArt';
 
 /**
  * The result screens' images, drawn in SVG in the HUD's style: glossy gradient tiles with a
  * light rim, dark glass cards behind read-outs, warm gold for a win and cold steel for a loss.
  */
-
-const NS = 'xmlns="http://www.w3.org/2000/svg"';
-
-export function svgFrame(w: number, h: number, body: string, name = ''): SpriteFrame {
-  return new SpriteFrame({ svg: `<svg ${NS} width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`, width: w, height: h }, name);
-}
 
 /** The dark veil over the level: lighter in the middle, where the banner and rewards sit. */
 export function backdrop(w: number, h: number): SpriteFrame {

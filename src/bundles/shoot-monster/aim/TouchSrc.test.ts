@@ -6,10 +6,10 @@ import { EliminateMonstersType } from '../../main/global/EliminateMonstersType';
 import { ESoundEnum } from '../../main/global/ESoundEnum';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { ECameraState } from '../../common/camera/ECameraState';
-import { EffectSound } from '../../common/effect/EffectSound';
+import { EffectSound } from '../../framework/audio/EffectSound';
 import { Bullet } from '../bullet/Bullet';
-import { CENTER, addMonster, buildLevel, frames, seconds, solid, tap } from './levelTestRig';
-import { DRAG_MOVES_PER_FRAME, DRAG_RATES, DRAG_SPEEDS, dragThenHold } from './dragAtRate.testing';
+import { CENTER, addMonster, buildLevel, frames, seconds, solid, tap } from '../test-support/levelRig';
+import { DRAG_MOVES_PER_FRAME, DRAG_RATES, DRAG_SPEEDS, dragThenHold } from '../test-support/dragAtRate';
 
 beforeAll(async () => {
   await PhysicsSystem.init();

@@ -1,5 +1,5 @@
 import { Animation, PhysicsSystem, Quat, Vec2, Vec3, type EventTouch, type Node } from '../../../engine';
-import { MonoBehavior } from '../../main/base/MonoBehavior';
+import { MonoBehavior } from '../../framework/base/MonoBehavior';
 import { KZGloable } from '../../main/global/KZGloable';
 import { EGameEvent } from '../../main/global/EGameEvent';
 import { EGameState } from '../../main/global/EGameState';
@@ -9,7 +9,7 @@ import { EliminateMonstersType } from '../../main/global/EliminateMonstersType';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { PoolManager } from '../../common/pool/PoolManager';
 import { ECameraState } from '../../common/camera/ECameraState';
-import { EffectSound } from '../../common/effect/EffectSound';
+import { EffectSound } from '../../framework/audio/EffectSound';
 import { Bullet } from '../bullet/Bullet';
 import { BreakBuilding } from '../build/BreakBuilding';
 import { Rocket } from '../strike/Rocket';
