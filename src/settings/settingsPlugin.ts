@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { Settings, type SettingsLoadOptions } from './Settings';
+import { Settings, type SettingsLoadOptions } from './Settings.ts';
 
 /**
  * Hands the dev server's settings to the page as the compile-time constant

@@ -4,8 +4,8 @@ import type { Plugin } from 'vite';
 import { scanForSecrets } from './SecretScan';
 
 const REPO = resolve(import.meta.dirname, '../..');
-const SECRET_KEYS = ['appSecret', 'cryptoDebug'] as const;
-const SECRET_ENV = ['VANTOREL_APP_SECRET', 'VANTOREL_CRYPTO_DEBUG'] as const;
+const SECRET_KEYS = ['appSecret', 'cryptoDebug', 'hostSignKey'] as const;
+const SECRET_ENV = ['VANTOREL_APP_SECRET', 'VANTOREL_CRYPTO_DEBUG', 'VANTOREL_HOST_SIGN_KEY'] as const;
 
 /**
  * Every secret value this machine knows: the secret keys of each config/*.json, the same keys

@@ -1,5 +1,6 @@
 import { Animation, Button, Color, Label, REPEAT_FOREVER, Sprite, Tween, Vec3, tween, type Node } from '../../engine';
 import { gg } from '../../toolbox/api';
+import { gameSdk } from '../../publish-sdk';
 import { MonoUIPanel } from '../framework/base/MonoUIPanel';
 import { KZGloable } from '../main/global/KZGloable';
 import { EGameEvent } from '../main/global/EGameEvent';
@@ -25,10 +26,6 @@ const BOX_PANEL = 'touchBox1:touchBox1';
 const RELOAD_TIME = 1.2;
 /** The countdown turns red and pulses from here on, seconds. */
 const HURRY_AT = 10;
-
-interface SdkGlobals {
-  gameSdk?: { sdk?: { HideCurBannerAd?: () => void } };
-}
 
 /**
  * The in-level HUD over the 3D scene: the scope overlay while aiming, the countdown that loses
@@ -116,7 +113,7 @@ export class GamePanel extends MonoUIPanel {
     };
     if (GameConfig.isShow('TBS_BOX2')) {
       KZGloable.boxId = 2;
-      (globalThis as SdkGlobals).gameSdk?.sdk?.HideCurBannerAd?.();
+      gameSdk.sdk.HideCurBannerAd();
       // without the box the loss still reaches the failure screen
       UIManager.openOr(BOX_PANEL, openFailure);
     } else {

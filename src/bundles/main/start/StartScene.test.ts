@@ -13,9 +13,10 @@ import { UIManager } from '../../framework/ui/UIManager';
 import { buildStartScene } from './buildStartScene';
 import { BackendError } from '../../../toolbox/native-client/BackendError';
 import { LOGIN_FAILED_TEXT, LOGIN_TIMEOUT_TEXT, StartScene } from './StartScene';
+import { gameSdk } from '../../../publish-sdk';
 
 type Cb = (err: unknown, result?: unknown) => void;
-type G = { kz?: unknown; tempConfig?: Record<string, unknown>; isUpdatedServerConfigs?: boolean; gameSdk?: unknown };
+type G = { kz?: unknown; tempConfig?: Record<string, unknown>; isUpdatedServerConfigs?: boolean };
 const g = globalThis as unknown as G;
 
 /** The publisher client as the launch sees it; the test decides when login and the table arrive. */
@@ -128,7 +129,6 @@ afterEach(() => {
   delete g.kz;
   delete g.tempConfig;
   delete g.isUpdatedServerConfigs;
-  delete g.gameSdk;
   vi.restoreAllMocks();
 });
 
@@ -194,6 +194,39 @@ describe('launch scene', () => {
     expect(events).toEqual(['MainScene built']);
   });
 
+  it.each([
+    // seconds the loading takes, when home is switched to
+    [2, 3],
+    [4.5, 4.5],
+  ])('the 3-s notice runs alongside the loading: tables in after %f s, switch at %f s', async (loadS, switchS) => {
+    let release = () => {};
+    const gate = new Promise<string>((ok) => (release = () => ok('{"1":{"time":2,"try":0,"number":[1]}}')));
+    assetManager.setFileSource(
+      new MapFileSource({
+        'shoot-monster/res/config/TbLevel.csv': '关卡,血量\nnumber,number\nid,blood\n1,50\n',
+        'shoot-monster/res/json/game.json': () => gate,
+        'shoot-monster/res/json/beast.json': '{"1":{"name":"猩猩","blood":50,"goldMin":1,"goldMax":2}}',
+      }),
+    );
+    launch();
+    sdk.finish();
+    sdk.announce();
+    await settle();
+    clock.advance(loadS - 1 / 60);
+    await settle();
+    expect(sceneName()).toBe('StartScene');
+    release();
+    await settle();
+    if (switchS > loadS) {
+      clock.advance(switchS - loadS - 0.05);
+      await settle();
+      expect(sceneName()).toBe('StartScene');
+      clock.advance(0.1);
+      await settle();
+    }
+    expect(sceneName()).toBe('MainScene');
+  });
+
   it('with login after the timer, switches when the merge announces it', async () => {
     await toTables();
     clock.advance(3.1);
@@ -224,8 +257,7 @@ describe('launch scene', () => {
     ['4', { TBS_BOX_START_SWITCH: 4 }, true],
     ['absent from both tables', null, true],
   ])('start switch %s: treasure box opened = %s', async (_what, table, opens) => {
-    const hide = vi.fn();
-    g.gameSdk = { sdk: { HideCurBannerAd: hide } };
+    const hide = vi.spyOn(gameSdk.sdk, 'HideCurBannerAd');
     if (table === null) delete GameConfig.serverConfig.TBS_BOX_START_SWITCH;
     launch();
     sdk.finish();

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { clusterRects } from './ThreeRenderer';
+import { clusterRects } from './clusterRects';
 
 type Rect = [number, number, number, number];
 const area = (rs: Rect[]) => rs.reduce((a, r) => a + r[2] * r[3], 0);
