@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { REMOTE_DIR, writeRemoteBundles } from './remoteBundles';
+import { REMOTE_DIR, writeRemoteBundles } from './remoteBundles.ts';
 
 const REPO = resolve(import.meta.dirname, '../..');
 

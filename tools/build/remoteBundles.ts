@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { RemoteBundleArchive } from '../../src/toolbox/engine-extend/RemoteBundleArchive';
-import { MANIFEST_FILE } from '../../src/toolbox/engine-extend/RemoteBundleGuard';
+import { MANIFEST_FILE, RemoteBundleArchive } from '../../src/toolbox/engine-extend/RemoteBundleArchive.ts';
 
 const REPO = resolve(import.meta.dirname, '../..');
 const DATA = /\.(csv|json|txt|md)$/i;

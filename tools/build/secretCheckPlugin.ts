@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { scanForSecrets } from './SecretScan';
+import { scanForSecrets } from './SecretScan.ts';
 
 const REPO = resolve(import.meta.dirname, '../..');
 const SECRET_KEYS = ['appSecret', 'cryptoDebug', 'hostSignKey'] as const;

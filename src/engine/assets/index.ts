@@ -9,6 +9,6 @@ export { Bundle, type AssetType, type AssetInfo, type LoadCallback, type LoadDir
 export { BundleBuilder, type BundleDeclaration } from './BundleBuilder';
 export { BundleRegistry, bundleRegistry, defineBundle, type BundleManifest } from './BundleRegistry';
 export { AssetManager, assetManager, bundleNameOf, type LoadBundleOptions, type BundleCallback, type ManifestLoader } from './AssetManager';
-export { type FileSource, dataKind } from './FileSource';
+export { type FileSource } from './FileSource';
 export { MapFileSource } from './MapFileSource';
 export { instantiate, addInstantiateHook, removeInstantiateHook, type InstantiateHook } from './instantiate';

@@ -1,4 +1,8 @@
-import { dataKind } from '../../engine';
+/** The data files a bundle holds (the engine's data extensions); anything else is never taken. */
+const DATA_FILE = /\.(csv|txt|md|json)$/i;
+
+/** The host's list of published archives: "name@version" (or "name") → SHA-256 hex of the archive. */
+export const MANIFEST_FILE = 'manifest.json';
 
 /** A bundle's data files by path inside it ("res/app.json" → text). */
 export type ArchiveFiles = Readonly<Record<string, string>>;
@@ -32,7 +36,7 @@ export class RemoteBundleArchive {
     if (typeof files !== 'object' || files === null || Array.isArray(files)) throw new Error(`remote bundle "${name}" has no files`);
     const out: Record<string, string> = {};
     for (const [path, text] of Object.entries(files)) {
-      const safe = path.startsWith('res/') && !path.split('/').includes('..') && dataKind(path) !== null;
+      const safe = path.startsWith('res/') && !path.split('/').includes('..') && DATA_FILE.test(path);
       if (!safe || typeof text !== 'string') throw new Error(`remote bundle "${name}" holds a file it may not: ${JSON.stringify(path).slice(0, 80)}`);
       out[path] = text;
     }

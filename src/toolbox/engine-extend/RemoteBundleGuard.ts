@@ -1,6 +1,8 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { RemoteBundleArchive, type ArchiveFiles } from './RemoteBundleArchive';
+import { MANIFEST_FILE, RemoteBundleArchive, type ArchiveFiles } from './RemoteBundleArchive';
+
+export { MANIFEST_FILE } from './RemoteBundleArchive';
 
 /** Fetches the bytes at an address; rejects on a network error or a non-2xx answer (its message "HTTP 404"). */
 export type FetchBytes = (url: string) => Promise<Uint8Array>;
@@ -25,9 +27,6 @@ const DEFAULT_TIMEOUT_MS = 10_000;
 
 /** The code of the refusal for a bundle the host publishes no copy of. */
 export const NO_REMOTE_COPY = 'NO_REMOTE_COPY';
-
-/** The host's list of published archives: "name@version" (or "name") → SHA-256 hex of the archive. */
-export const MANIFEST_FILE = 'manifest.json';
 
 function defaultFetch(timeoutMs: number): FetchBytes {
   return async (url) => {
