@@ -52,4 +52,18 @@ describe('simulated mini-game hosts', () => {
     ad.clickClose();
     expect(closes).toEqual([{ isEnded: false }, { isEnded: true }]);
   });
+
+  it('in the close-early mode the player leaves the video after a second, before its end', async () => {
+    const timers = new ManualTimers();
+    const h = new SimulatedMiniGameHost({ kind: 'qq', view: new RecordingHostView(), timers, signKey: 'k', loadMs: 10, videoSeconds: 3, modes: { closeearly: true } });
+    const closes: unknown[] = [];
+    const ad = h.createRewardedVideoAd({ adUnitId: 'v' });
+    ad.onClose((r) => closes.push(r));
+    const shown = ad.show();
+    timers.advance(10);
+    await shown;
+    timers.advance(1000);
+    expect(closes).toEqual([{ isEnded: false }]);
+    expect(h.openVideo).toBeUndefined();
+  });
 });
