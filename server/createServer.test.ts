@@ -1,4 +1,4 @@
-import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -30,6 +30,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await server.close();
+  rmSync(path.dirname(switchesFile), { recursive: true, force: true });
 });
 
 /** The standard headers of the client's request layer, in its order. */

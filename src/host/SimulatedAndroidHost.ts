@@ -224,6 +224,16 @@ export class SimulatedAndroidHost {
     return this.adHost.showingFullScreenAd;
   }
 
+  /** The app went to the background: the open video stops where it is (a phone pauses it too). */
+  pause(): void {
+    this.adHost.pause();
+  }
+
+  /** Back in front: the video plays on from the second it had reached. */
+  resume(): void {
+    this.adHost.resume();
+  }
+
   /** The player presses the close button of the open video (also what the view calls). */
   closeVideo(): void {
     this.adHost.closeVideo();

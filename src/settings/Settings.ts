@@ -1,4 +1,4 @@
-import bundledProd from '../../config/prod.json';
+import bundledProd from '../../config/prod.json' with { type: 'json' };
 
 /** The four publisher backend environments. */
 export type BackendEnv = 'yapi' | 'dev' | 'aud' | 'prod';

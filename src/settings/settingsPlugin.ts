@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { Settings, type SettingsLoadOptions } from './Settings';
+import { Settings, type SettingsLoadOptions } from './Settings.ts';
 
 /**
  * Hands the settings to the page as the compile-time constant __VANTOREL_SETTINGS__.

@@ -20,11 +20,10 @@ const PACKAGE_HOMES: ReadonlyArray<{ pkg: RegExp; may: (file: string) => boolean
 ];
 
 /** Every import against the order or the package rules, as "file:line: why". */
-export function checkImports(edges: readonly ImportEdge[], order: LayerOrder, pending: ReadonlySet<string> = new Set()): string[] {
+export function checkImports(edges: readonly ImportEdge[], order: LayerOrder): string[] {
   const bad: string[] = [];
   for (const e of edges) {
     const at = `${e.from}:${e.line}`;
-    if (pending.has(`${e.from} -> ${e.to ?? e.specifier}`)) continue;
     if (e.to === null) {
       const rule = PACKAGE_HOMES.find((r) => r.pkg.test(e.specifier));
       if (rule && !rule.may(e.from)) bad.push(`${at}: imports ${e.specifier}: ${rule.why}`);

@@ -8,13 +8,11 @@ import { checkImports } from './checkImports';
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const order = LayerOrder.parse(readFileSync(ROOT + 'ARCHITECTURE.md', 'utf8'));
 
-const PENDING = new Set<string>();
-
 describe('the import order written in ARCHITECTURE.md', () => {
   it('holds for every import of src/, server/ and tools/', () => {
     const edges = readImports(ROOT, ['src', 'server', 'tools']);
     expect(edges.length).toBeGreaterThan(2000);
-    expect(checkImports(edges, order, PENDING)).toEqual([]);
+    expect(checkImports(edges, order)).toEqual([]);
   });
 
   const edge = (from: string, to: string | null, specifier = to ?? ''): ImportEdge => ({ from, line: 7, specifier, to, typeOnly: false });

@@ -121,12 +121,20 @@ describe('scope and the firing cadence', () => {
     expect(sight.active).toBe(false);
     expect(gun.active).toBe(true);
     expect(KZGloable.isCanShoot).toBe(false);
-    expect(find('reload').active).toBe(true);
+    // the reload ring fills over the 1.2 s the weapon needs, and goes when it is ready
+    const ring = find('reload');
+    const fill = panel.reloadFill!;
+    expect(ring.active).toBe(true);
+    expect(fill.fillRange).toBeCloseTo(0, 1);
     seconds(0.6);
+    expect(ring.active).toBe(true);
+    expect(fill.fillRange).toBeCloseTo(0.5, 1);
     tap(); // too soon: ignored
     expect(opened).toEqual([true, false]);
     seconds(0.55);
     expect(KZGloable.isCanShoot).toBe(false);
+    expect(ring.active).toBe(true);
+    expect(fill.fillRange).toBeGreaterThan(0.9);
     seconds(0.05); // 1.2 s after the shot
     expect(KZGloable.isCanShoot).toBe(true);
     expect(find('reload').active).toBe(false);

@@ -31,9 +31,6 @@ let clock: ManualClock;
 let opened: string[];
 const nativeRandom = Math.random;
 const realOpen = UIManager.open.bind(UIManager);
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 beforeAll(async () => {
   clock = await startLevelWorld();
@@ -74,9 +71,8 @@ async function play(level: number): Promise<Played> {
   GameDataCenter.gameLevel = level;
   director.runScene(buildMainScene({ shell: false }));
   runUntil(clock, () => KZGloable.mapRoot!.children.length > 0 && !(MapManager.instance as unknown as { cancelLayout: unknown }).cancelLayout);
-  UIManager.open(HUD);
-  await flush();
-  const hud = UIManager.getUI(HUD)!;
+  const hud = (await UIManager.open(HUD))!;
+  expect(UIManager.getUI(HUD)).toBe(hud);
   const openedAt = clock.time;
   runUntil(clock, () => KZGloable.isCanShoot);
   return {

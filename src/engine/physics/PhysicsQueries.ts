@@ -32,11 +32,9 @@ export class PhysicsQueries {
    * collider that contains the ray's origin is not hit.
    */
   raycastClosest(ray: IRayLike, mask: number, maxDistance: number, queryTrigger: boolean): boolean {
-    const world = this.world();
-    if (!world) return false;
-    const r = this.prepareRay(ray, mask);
-    if (!r) return false;
-    const flags = queryTrigger ? undefined : RAPIER.QueryFilterFlags.EXCLUDE_SENSORS;
+    const q = this.begin(ray, mask, queryTrigger);
+    if (!q) return false;
+    const { world, r, flags } = q;
     const o = ray.origin;
     for (;;) {
       const hit = world.castRayAndGetNormal(r, maxDistance, true, flags, undefined, undefined, undefined, this.filter);
@@ -57,11 +55,9 @@ export class PhysicsQueries {
   raycast(ray: IRayLike, mask: number, maxDistance: number, queryTrigger: boolean): boolean {
     const out = this.all;
     out.length = 0;
-    const world = this.world();
-    if (!world) return false;
-    const r = this.prepareRay(ray, mask);
-    if (!r) return false;
-    const flags = queryTrigger ? undefined : RAPIER.QueryFilterFlags.EXCLUDE_SENSORS;
+    const q = this.begin(ray, mask, queryTrigger);
+    if (!q) return false;
+    const { world, r, flags } = q;
     const o = ray.origin;
     const d = r.dir;
     world.intersectionsWithRay(
@@ -91,11 +87,9 @@ export class PhysicsQueries {
    * travelled, contact point and normal) is in `sweepClosest`.
    */
   sweepSphereClosest(ray: IRayLike, radius: number, mask: number, maxDistance: number, queryTrigger: boolean): boolean {
-    const world = this.world();
-    if (!world) return false;
-    const r = this.prepareRay(ray, mask);
-    if (!r) return false;
-    const flags = queryTrigger ? undefined : RAPIER.QueryFilterFlags.EXCLUDE_SENSORS;
+    const q = this.begin(ray, mask, queryTrigger);
+    if (!q) return false;
+    const { world, r, flags } = q;
     const hit = world.castShape(r.origin, IDENTITY, r.dir, new RAPIER.Ball(radius), 0, maxDistance, true, flags, undefined, undefined, undefined, this.filter);
     if (!hit) return false;
     const t = hit.time_of_impact;
@@ -107,6 +101,15 @@ export class PhysicsQueries {
     n.normalize();
     this.sweepClosest._set(this.byHandle.get(hit.collider.handle)!, t, px, py, pz, n.x, n.y, n.z);
     return true;
+  }
+
+  /** The world, the ray and the sensor flag of a cast, or null when there is nothing to cast into or along. */
+  private begin(ray: IRayLike, mask: number, queryTrigger: boolean): { world: World; r: RAPIER.Ray; flags: RAPIER.QueryFilterFlags | undefined } | null {
+    const world = this.world();
+    if (!world) return null;
+    const r = this.prepareRay(ray, mask);
+    if (!r) return null;
+    return { world, r, flags: queryTrigger ? undefined : RAPIER.QueryFilterFlags.EXCLUDE_SENSORS };
   }
 
   private prepareRay(ray: IRayLike, mask: number): RAPIER.Ray | null {

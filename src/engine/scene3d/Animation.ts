@@ -4,7 +4,7 @@ import { Vec3 } from '../math/Vec3';
 import { Quat } from '../math/Quat';
 import { AnimationClip } from './AnimationClip';
 import { AnimationState } from './AnimationState';
-import { hide } from './values';
+import { hidden } from '../core/hidden';
 
 const EPS = 1e-6;
 const tv = new Vec3();
@@ -40,8 +40,8 @@ export class Animation extends Component {
 
   constructor() {
     super();
-    hide(this, '_states', new Map());
-    hide(this, '_running', []);
+    hidden(this, '_states', new Map());
+    hidden(this, '_running', []);
   }
 
   start(): void {

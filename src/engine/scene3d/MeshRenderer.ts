@@ -2,7 +2,7 @@ import { Component } from '../core/Component';
 import type { Mesh } from './Mesh';
 import { Material } from './Material';
 import { renderRegistry } from './RenderRegistry';
-import { hide } from './values';
+import { hidden } from '../core/hidden';
 
 let defaultMaterial: Material | null = null;
 
@@ -24,7 +24,7 @@ export class MeshRenderer extends Component {
 
   constructor() {
     super();
-    hide(this, '_instances', []);
+    hidden(this, '_instances', []);
   }
 
   /** The first shared material. Setting it drops the renderer's own copy of material 0. */

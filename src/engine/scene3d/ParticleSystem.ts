@@ -3,7 +3,7 @@ import { Vec3 } from '../math/Vec3';
 import { Quat } from '../math/Quat';
 import { Color } from '../math/Color';
 import { renderRegistry } from './RenderRegistry';
-import { hide } from './values';
+import { hidden } from '../core/hidden';
 import { ParticleBuffer } from './ParticleBuffer';
 
 const GRAVITY = -10;
@@ -67,7 +67,7 @@ export class ParticleSystem extends Component {
 
   constructor() {
     super();
-    hide(this, '_rt', { buffer: null, emitting: false, time: 0, owed: 0, burstDone: false, rng: 1 });
+    hidden(this, '_rt', { buffer: null, emitting: false, time: 0, owed: 0, burstDone: false, rng: 1 });
   }
 
   /** Emitting, or particles still alive. */

@@ -23,11 +23,3 @@ export function toColor(c: ColorLike, out = new Color()): Color {
   return out.set(c.r, c.g, c.b, c.a);
 }
 
-/**
- * Runtime state that `instantiate` must not copy: it copies own enumerable fields, so state kept
- * behind a non-enumerable property stays with the instance that made it.
- */
-export function hide<T>(owner: object, key: string, value: T): T {
-  Object.defineProperty(owner, key, { value, writable: true, enumerable: false, configurable: true });
-  return value;
-}

@@ -19,7 +19,7 @@ export { LOGIN_FAILED_TEXT, LOGIN_TIMEOUT_TEXT } from './loginFailureText';
 
 /** Width of the full progress bar, pixels. */
 export const BAR_WIDTH = 300;
-/** Seconds the bar takes from its first fifth to full; also the wait after the tables. */
+/** Seconds the bar takes from its first fifth to full; also how long the health notice shows at least. */
 export const LAUNCH_WAIT_S = 3;
 /** How long after the tables the launch waits for login before it offers the login button. */
 export const LOGIN_TIMEOUT_S = 15;
@@ -38,8 +38,9 @@ type LaunchState = 'loading' | 'waiting' | 'switching' | 'done';
 /**
  * The launch scene: starts the publisher client's login, loads the bundles and tables in their
  * fixed chain while the bar fills over 3 s, merges the remote switch table when it is announced
- * (and may open the start treasure box), then switches to "MainScene" once 3 s have passed
- * after the tables and the player is logged in.
+ * (and may open the start treasure box), then switches to "MainScene" once the health notice
+ * has shown for 3 s, the tables are in and the player is logged in. The 3 s run from the moment
+ * the scene shows, alongside the loading, so a launch takes 3 s plus whatever loading remains.
  */
 export class StartScene extends MonoBehavior {
   static className = 'StartScene';
@@ -60,6 +61,8 @@ export class StartScene extends MonoBehavior {
 
   state: LaunchState = 'loading';
   private tablesLoaded = false;
+  /** the health notice has been on screen for its 3 s */
+  private noticeShown = false;
   /** The last login attempt has failed and its reason is on screen (no time-out over it). */
   private loginFailed = false;
   private initConfig: NativeClientInitConfig | null = null;
@@ -85,6 +88,7 @@ export class StartScene extends MonoBehavior {
     this.progress = 0.2;
     if (this.progressBar) tween(this.progressBar).to(LAUNCH_WAIT_S, { width: BAR_WIDTH }, { easing: 'linear' }).start();
     this.loadStartTime = Date.now();
+    this.scheduleOnce(this.onNoticeShown, LAUNCH_WAIT_S);
     this.loadBundleConfig();
   }
 
@@ -297,8 +301,13 @@ export class StartScene extends MonoBehavior {
 
   private onTablesLoaded(): void {
     this.tablesLoaded = true;
-    this.scheduleOnce(this.onLaunchTimer, LAUNCH_WAIT_S);
     if (!this.sdk?.isLogin() && !this.loginFailed) this.armLoginTimeout();
+    if (this.noticeShown) this.onLaunchTimer();
+  }
+
+  private onNoticeShown(): void {
+    this.noticeShown = true;
+    if (this.tablesLoaded) this.onLaunchTimer();
   }
 
   // ---- switch ------------------------------------------------------------------------------
