@@ -137,8 +137,10 @@ async function main(): Promise<void> {
   // imported only now: the SDK looks for its host object once, when it loads
   const { gameSdk, SDK_SWITCH_DEFAULTS, SdkEvents } = await import('../publish-sdk');
   const sdk = gameSdk.sdk;
+  // the session token is a credential: the pane shows that one came, never its value
+  const shown = (v: unknown) => JSON.stringify(v, (k, x) => (k === 'token' && x ? '已下发' : x));
   const said = (what: string) => (err: unknown, res?: unknown) =>
-    log.add('sdk', `${what}: ${err ? '失败 ' + JSON.stringify(err) : '成功 ' + (res === undefined ? '' : JSON.stringify(res))}`, !!err);
+    log.add('sdk', `${what}: ${err ? '失败 ' + shown(err) : '成功 ' + (res === undefined ? '' : shown(res))}`, !!err);
 
   // host events worth showing, as they happen
   let seenHostEvents = 0;
