@@ -111,7 +111,7 @@ export default async function home({ page, artifacts, log }: E2EContext): Promis
     const start0 = page.getByRole('button', { name: /开始游戏/ });
     const sb = (await start0.boundingBox())!;
     await page.mouse.click(sb.x + sb.width / 2, sb.y + sb.height * 0.75);
-    await playToWin(page, metaProbe, toPage, log);
+    log(`level 1 won after ${await playToWin(page, metaProbe, toPage)} shot(s)`);
     await waitFor('the victory screen', (p) => p.win, 20_000);
     await clickText(page, '不了，谢谢');
     let s = await waitFor('home on level 2', (p) => p.home && !p.win && p.level === 2, 10_000);

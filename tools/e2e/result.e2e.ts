@@ -1,47 +1,9 @@
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { start } from '../../server/start';
 import { check, type E2EContext } from './E2EContext';
 import { pixelStats } from './pixels';
-import { designToPage, openHome, playToWin, waitForState, type PlayState } from './playLevel';
-
-/**
- * The play probe and the state of the result screens, read from the instances the game runs on.
- * Kept as text: the page must not see the helpers the test's own compiler adds to functions.
- */
-const RESULT_PROBE = `
-(async () => {
-  const E = await import('/src/engine/index.ts');
-  const { GameDataCenter: G } = await import('/src/bundles/framework/data/GameDataCenter.ts');
-  const panel = (name) => {
-    const canvas = E.director.getScene() && E.director.getScene().getChildByName('Canvas');
-    const p = canvas && canvas.getChildByName(name);
-    return p && p.activeInHierarchy ? p : null;
-  };
-  window.__resultProbe = () => {
-    const win = panel('SuccessResultPanel');
-    const screen = win ? win.getComponent('SuccessResultPanel') : null;
-    return {
-      ...window.__playProbe(),
-      win: screen ? { coin: screen.coin, paid: screen.isGetReward,
-        settled: [screen.banner, ...screen.stars].every((n) => Math.abs(n.scale.x - 1) < 1e-3) } : null,
-      home: !!panel('HomePanel'), level: G.gameLevel, coins: G.coin,
-    };
-  };
-  return true;
-})()
-`;
-
-interface ProbeState extends PlayState {
-  /** `settled` once the banner and the stars have landed */
-  win: { coin: number; paid: boolean; settled: boolean } | null;
-  home: boolean;
-  level: number;
-  coins: number;
-}
-
-const probe = (page: Page) => page.evaluate('window.__resultProbe()') as Promise<ProbeState>;
-const waitFor = (page: Page, what: string, ok: (s: ProbeState) => boolean, ms?: number) => waitForState(probe, page, what, ok, ms);
+import { designToPage, openHome } from './playLevel';
+import { playToWin, probe, RESULT_PROBE, waitFor } from './resultProbe';
 
 /**
  * Level 1 played in Chromium to the win, then the victory screen: its banner, coins and
@@ -60,7 +22,7 @@ export default async function result({ page, artifacts, log }: E2EContext): Prom
     const toPage = await designToPage(page);
     const sb = (await startButton.boundingBox())!;
     await page.mouse.click(sb.x + sb.width / 2, sb.y + sb.height / 2);
-    await playToWin(page, probe, toPage, log);
+    await playToWin(page, toPage, log);
 
     // the death clip, the dissolve and the 2-s pause, then the victory screen
     const won = await waitFor(page, 'the victory screen', (p) => !!p.win, 20_000);

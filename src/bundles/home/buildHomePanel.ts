@@ -1,6 +1,6 @@
 import {
   Animation, AnimationClip, Button, Color, HorizontalTextAlignment, Label, Node, Prefab, ProgressBar, ProgressBarMode, Sprite, SpriteFillType,
-  SpriteType, UITransform, uiNode, type SpriteFrame,
+  SpriteType, UITransform, pinToEdge, uiNode, type SpriteFrame,
 } from '../../engine';
 import { UIEffect } from '../framework/effect/UIEffect';
 import { HuaweiNativeAd } from '../framework/ad/HuaweiNativeAd';
@@ -126,8 +126,9 @@ export function buildHomePanel(): Node {
   const art = homeArt();
   const root = uiNode('HomePanel', 750, 1334);
   const panel = root.addComponent(HomePanel);
-  image(root, 'topShade', art.topShade, 0, 667 - 260);
-  image(root, 'bottomShade', art.bottomShade, 0, -667 + 260);
+  // bands and bars keep to the screen's top and bottom on any phone's shape
+  pinToEdge(image(root, 'topShade', art.topShade, 0, 667 - 260), 'top', false, true);
+  pinToEdge(image(root, 'bottomShade', art.bottomShade, 0, -667 + 260), 'bottom', false, true);
 
   // the start area first, so every button over it takes its own touches
   const touch = uiNode('touchNode', 750, 660, root, 0, 50);
@@ -157,22 +158,21 @@ export function buildHomePanel(): Node {
   ad.adNode = uiNode('adNode', 600, 300, native);
 
   // the settings drawer drops from behind the top edge, under the top row
-  const drawerHolder = uiNode('otherHolder', 10, 10, root, -308, 597);
+  const drawerHolder = pinToEdge(uiNode('otherHolder', 10, 10, root, -308, 597), 'top');
   const nodeOther = image(drawerHolder, 'nodeOther', art.drawer, 0, 200);
   const sound = roundButton(root, nodeOther, 'btnSound', 0, 58, art.soundTile, art.speaker, null, 'onClickedSound');
   const vibrate = roundButton(root, nodeOther, 'btnvibrate', 0, -62, art.vibrateTile, art.phone, null, 'onClickedVibrate');
 
   // top row: settings, level, coins
-  image(root, 'topBar', glassPill(750, 4, '#ffffff'), 0, 667);
-  roundButton(root, root, 'btnSetiing', -318, TOP, art.gearTile, art.gear, null, 'onClickSetting');
-  const level = image(root, 'levelCard', art.levelPlate, -20, TOP);
+  pinToEdge(roundButton(root, root, 'btnSetiing', -318, TOP, art.gearTile, art.gear, null, 'onClickSetting'), 'top');
+  const level = pinToEdge(image(root, 'levelCard', art.levelPlate, -20, TOP), 'top');
   const labLevel = text(level, 'labLevel', '第 1 关', 40, 0, 2, { width: 300, outline: INK });
-  const pill = image(root, 'coin', glassPill(214, 70, '#ffd24a'), 245, TOP);
+  const pill = pinToEdge(image(root, 'coin', glassPill(214, 70, '#ffd24a'), 245, TOP), 'top');
   const coinIconNode = image(pill, 'coinIcon', coinIcon(), -78, 0);
   pill.addComponent(coinItem).labNum = text(pill, 'num', '0', 36, 18, 0, { color: GOLD });
 
   // region progress: this level's scene, the bar, the next scene
-  const progressNode = uiNode('progressNode', 560, 110, root, 0, 478);
+  const progressNode = pinToEdge(uiNode('progressNode', 560, 110, root, 0, 478), 'top');
   const headLeft = image(progressNode, 'headLeft', art.headFrame, -218, 0, 84, 84);
   image(headLeft, 'frame', art.headFrame, 0, 0, 84, 84);
   const headRight = image(progressNode, 'headRight', art.headFrame, 218, 0, 84, 84);
@@ -188,11 +188,11 @@ export function buildHomePanel(): Node {
   bar.progress = 0;
   const labVS = text(progressNode, 'labVS', '0/0', 26, -16, 22, { width: 200 });
   text(progressNode, 'caption', '区域进度', 22, -16, -46, { color: SOFT, bold: false, width: 200 });
-  const topTipNode = uiNode('topTipNode', 560, 110, root, 0, 470);
+  const topTipNode = pinToEdge(uiNode('topTipNode', 560, 110, root, 0, 470), 'top');
 
   // sign-in and shop, right
-  roundButton(root, root, 'btnSIgn', 300, 360, art.signTile, art.calendar, '签到', 'onClickSign');
-  roundButton(root, root, 'btnShop', 300, 200, art.shopTile, art.shop, '商店', 'onClickShop');
+  pinToEdge(roundButton(root, root, 'btnSIgn', 300, 360, art.signTile, art.calendar, '签到', 'onClickSign'), 'top');
+  pinToEdge(roundButton(root, root, 'btnShop', 300, 200, art.shopTile, art.shop, '商店', 'onClickShop'), 'top');
 
   // privacy, cancellation and age notice, left under the drawer's reach
   const privacy = image(root, 'btnPrivacy', art.smallPill, -295, 120, 140, 48);
@@ -208,9 +208,11 @@ export function buildHomePanel(): Node {
   // the upgrades, left of the prop bar
   const hurt = upgradeButton(root, 'btnHurt', -222, -398, art.hurtCard, art.bullet, '武器伤害', 'onClickHurt');
   const income = upgradeButton(root, 'btnIncome', 52, -398, art.incomeCard, art.bag, '离线收益', 'onClickIncome');
+  pinToEdge(hurt.btn, 'bottom');
+  pinToEdge(income.btn, 'bottom');
 
   // health advice
-  const advice = image(root, 'healthAdvice', art.adviceCard, 0, -590, 690, 130);
+  const advice = pinToEdge(image(root, 'healthAdvice', art.adviceCard, 0, -590, 690, 130), 'bottom');
   text(advice, 'title', '健康游戏忠告', 24, 0, 44, { color: GOLD, width: 300 });
   ADVICE.forEach((line, i) => text(advice, 'line' + (i + 1), line, 20, i % 2 ? 168 : -168, 8 - Math.floor(i / 2) * 34, { color: SOFT, bold: false, width: 330, outline: null }));
 

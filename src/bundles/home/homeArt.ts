@@ -5,8 +5,9 @@ import { SpriteFrame } from '../../engine';
 
 const NS = 'xmlns="http://www.w3.org/2000/svg"';
 
-function svg(w: number, h: number, body: string, name: string): SpriteFrame {
-  return new SpriteFrame({ svg: `<svg ${NS} width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`, width: w, height: h }, name);
+function svg(w: number, h: number, body: string, name: string, aspect = ''): SpriteFrame {
+  const fit = aspect ? ` preserveAspectRatio="${aspect}"` : '';
+  return new SpriteFrame({ svg: `<svg ${NS} width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${fit}>${body}</svg>`, width: w, height: h }, name);
 }
 
 /** A white glyph with a soft drop shadow under it. */
@@ -19,7 +20,8 @@ function shade(top: boolean): SpriteFrame {
   const stops = top
     ? `<stop offset="0" stop-color="#040914" stop-opacity=".82"/><stop offset=".7" stop-color="#040914" stop-opacity=".25"/><stop offset="1" stop-color="#040914" stop-opacity="0"/>`
     : `<stop offset="0" stop-color="#040914" stop-opacity="0"/><stop offset=".35" stop-color="#040914" stop-opacity=".35"/><stop offset="1" stop-color="#040914" stop-opacity=".9"/>`;
-  return svg(750, 520, `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1">${stops}</linearGradient></defs><rect width="750" height="520" fill="url(#s)"/>`, top ? 'home-top-shade' : 'home-bottom-shade');
+  // a band that spans wider screens: stretched, not letterboxed
+  return svg(750, 520, `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1">${stops}</linearGradient></defs><rect width="750" height="520" fill="url(#s)"/>`, top ? 'home-top-shade' : 'home-bottom-shade', 'none');
 }
 
 /** A round glossy button in two colours. */

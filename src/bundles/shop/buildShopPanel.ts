@@ -1,4 +1,4 @@
-import { BlockInputEvents, Button, Color, HorizontalTextAlignment, Label, Node, Prefab, Sprite, uiNode, type SpriteFrame } from '../../engine';
+import { BlockInputEvents, Button, Color, HorizontalTextAlignment, Label, Node, Prefab, Sprite, pinToEdge, uiNode, type SpriteFrame } from '../../engine';
 import { coinItem } from '../common/ui/coinItem';
 import { backArrow, coinIcon, glassPill, roundGlass } from '../common/ui/uiArt';
 import { pillButton, videoIcon } from '../common/ui/panelArt';
@@ -72,12 +72,12 @@ export function buildShopPanel(): Node {
   const panel = root.addComponent(ShopPanel);
 
   // top row
-  const home = image(root, 'btnHome', roundGlass(88), -318, TOP);
+  const home = pinToEdge(image(root, 'btnHome', roundGlass(88), -318, TOP), 'top');
   image(home, 'icon', backArrow(), -2, 0);
   clickable(home, root, 'onClickHome');
-  const title = image(root, 'title', art.titlePlate, -20, TOP);
+  const title = pinToEdge(image(root, 'title', art.titlePlate, -20, TOP), 'top');
   text(title, 'label', '武器商店', 42, 0, 2, { width: 300 });
-  const pill = image(root, 'coin', glassPill(214, 70, '#ffd24a'), 245, TOP);
+  const pill = pinToEdge(image(root, 'coin', glassPill(214, 70, '#ffd24a'), 245, TOP), 'top');
   image(pill, 'coinIcon', coinIcon(), -78, 0);
   pill.addComponent(coinItem).labNum = text(pill, 'num', '0', 36, 18, 0, { color: GOLD });
 
@@ -112,14 +112,14 @@ export function buildShopPanel(): Node {
   const labAttack = text(info, 'labAttack', '', 26, 0, -54, { color: new Color(255, 160, 110, 255), width: 600, outline: null });
 
   // claim and use
-  const receive = image(root, 'btnReceive', pillButton(300, 110, '#7ee07e', '#22a83c', '#eaffea', '#0c5a1f'), 0, -460);
+  const receive = pinToEdge(image(root, 'btnReceive', pillButton(300, 110, '#7ee07e', '#22a83c', '#eaffea', '#0c5a1f'), 0, -460), 'bottom');
   image(receive, 'video', videoIcon(), -78, 4, 58, 42);
   text(receive, 'label', '领取', 44, 30, 4, { outline: new Color(12, 80, 28, 255), width: 160 });
   clickable(receive, root, 'onClickReceive');
-  const use = image(root, 'btnUse', pillButton(300, 110, '#ffe07a', '#f08a2a', '#fff6d0', '#8a3a00'), 0, -460);
+  const use = pinToEdge(image(root, 'btnUse', pillButton(300, 110, '#ffe07a', '#f08a2a', '#fff6d0', '#8a3a00'), 0, -460), 'bottom');
   const btnUseLabel = text(use, 'label', '使用', 44, 0, 4, { color: new Color(120, 44, 0, 255), outline: null, width: 260 });
   clickable(use, root, 'onClickUse');
-  const lockPlate = image(root, 'lockPlate', pillButton(300, 110, '#7d8aa3', '#4a5670', '#c9d3e6', '#232b3d'), 0, -460);
+  const lockPlate = pinToEdge(image(root, 'lockPlate', pillButton(300, 110, '#7d8aa3', '#4a5670', '#c9d3e6', '#232b3d'), 0, -460), 'bottom');
   text(lockPlate, 'label', '未解锁', 44, 0, 4, { color: new Color(230, 236, 246, 255), outline: null, width: 260 });
 
   Object.assign(panel, {

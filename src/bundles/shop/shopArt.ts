@@ -4,8 +4,9 @@ import { SpriteFrame } from '../../engine';
 
 const NS = 'xmlns="http://www.w3.org/2000/svg"';
 
-function svg(w: number, h: number, body: string, name: string): SpriteFrame {
-  return new SpriteFrame({ svg: `<svg ${NS} width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`, width: w, height: h }, name);
+function svg(w: number, h: number, body: string, name: string, aspect = ''): SpriteFrame {
+  const fit = aspect ? ` preserveAspectRatio="${aspect}"` : '';
+  return new SpriteFrame({ svg: `<svg ${NS} width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${fit}>${body}</svg>`, width: w, height: h }, name);
 }
 
 export interface ShopArt {
@@ -47,6 +48,8 @@ export function shopArt(): ShopArt {
         <pattern id="p" width="60" height="60" patternUnits="userSpaceOnUse"><path d="M0 30 H60 M30 0 V60" stroke="#fff" stroke-opacity=".035" stroke-width="2"/></pattern></defs>
       <rect width="750" height="1334" fill="url(#b)"/><rect width="750" height="1334" fill="url(#p)"/><ellipse cx="375" cy="560" rx="420" ry="420" fill="url(#l)"/>`,
       'shop-backdrop',
+      // the backdrop covers any screen's shape, cropped rather than letterboxed
+      'xMidYMid slice',
     ),
     titlePlate: svg(
       320,

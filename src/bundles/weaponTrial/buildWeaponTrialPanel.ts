@@ -60,7 +60,12 @@ function card_(): SpriteFrame {
 /** A flat dark veil over the whole screen. */
 function veil(): SpriteFrame {
   if (veilFrame && veilFrame.isValid) return veilFrame;
-  veilFrame = svgFrame(VIEW_W, VIEW_H, `<rect width="${VIEW_W}" height="${VIEW_H}" fill="#030712" fill-opacity=".78"/>`, 'trial-veil');
+  // stretched over any screen's shape
+  veilFrame = new SpriteFrame({
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${VIEW_W}" height="${VIEW_H}" viewBox="0 0 ${VIEW_W} ${VIEW_H}" preserveAspectRatio="none"><rect width="${VIEW_W}" height="${VIEW_H}" fill="#030712" fill-opacity=".78"/></svg>`,
+    width: VIEW_W,
+    height: VIEW_H,
+  }, 'trial-veil');
   return veilFrame;
 }
 
