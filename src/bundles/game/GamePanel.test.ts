@@ -12,8 +12,8 @@ import { UIManager } from '../framework/ui/UIManager';
 import { AudioManager } from '../framework/audio/AudioManager';
 import { buildLevel, frames, seconds, tap } from '../shoot-monster/test-support/levelRig';
 import { GamePanel } from './GamePanel';
-import { PropItem } from './prop/PropItem';
-import { buildPropItem } from './prop/buildPropItem';
+import { PropItem } from '../common/ui/PropItem';
+import { buildPropItem } from '../common/ui/buildPropItem';
 import './index';
 
 const game = JSON.parse(readFileSync(new URL('../shoot-monster/res/json/game.json', import.meta.url), 'utf8'));
