@@ -18,6 +18,8 @@ interface OpenVideo {
   overlay: FullScreenAd;
   remaining: number;
   ended: boolean;
+  /** the app is in the background: the countdown waits */
+  paused: boolean;
   timers: unknown[];
 }
 
@@ -67,6 +69,23 @@ export class HostAds {
   /** Whether a video or interstitial is on screen. */
   get showingFullScreenAd(): boolean {
     return this.video !== null;
+  }
+
+  /** The app went to the background: the open video stops where it is (a phone pauses it too). */
+  pause(): void {
+    const v = this.video;
+    if (!v || v.paused) return;
+    v.paused = true;
+    for (const t of v.timers) this.host.cancel(t);
+    v.timers = [];
+  }
+
+  /** Back in front: the video plays on from the second it had reached. */
+  resume(): void {
+    const v = this.video;
+    if (!v || !v.paused) return;
+    v.paused = false;
+    if (!v.ended) v.timers.push(this.host.later(1000, () => this.tick(v)));
   }
 
   /** The player presses the close button of the open video (also what the view calls). */
@@ -201,7 +220,7 @@ export class HostAds {
       { kind: rewarded ? 'rewarded' : 'interstitial', adUnitId: ad.adUnitId, positionTag: ad.positionTag, seconds },
       () => this.closeVideo(),
     );
-    const v: OpenVideo = { ad, overlay, remaining: seconds, ended: seconds === 0, timers: [] };
+    const v: OpenVideo = { ad, overlay, remaining: seconds, ended: seconds === 0, paused: false, timers: [] };
     this.video = v;
     this.adCallback('onShowedCallback', ad, {}, 0);
     if (rewarded) this.adCallback('onPlayVideoStartedCallback', ad, {}, 0);

@@ -2,6 +2,7 @@ import {
   BlockInputEvents, Button, Color, HorizontalTextAlignment, Label, Node, ProgressBar, ProgressBarMode, Sprite, SpriteFillType, SpriteType,
   UITransform, type SpriteFrame,
   uiNode,
+  pinToEdge,
 } from '../../engine';
 import { HuaweiNativeAd } from '../framework/ad/HuaweiNativeAd';
 import { coinItem } from '../common/ui/coinItem';
@@ -69,7 +70,8 @@ export function veil(root: Node): Node {
 
 /** The coin counter, top right as in the HUD; answers its coin icon, where flying coins land. */
 export function coinCounter(root: Node): Node {
-  const pill = image(root, 'coin', glassPill(214, 70, '#ffd24a'), VIEW_W / 2 - 130, TOP);
+  // at the screen's top like the HUD's, clear of the notch
+  const pill = pinToEdge(image(root, 'coin', glassPill(214, 70, '#ffd24a'), VIEW_W / 2 - 130, TOP), 'top');
   const icon = image(pill, 'coinIcon', coinIcon(), -78, 0);
   const num = label(pill, 'num', '0', 36, 18, 0, { color: GOLD });
   pill.addComponent(coinItem).labNum = num;

@@ -26,6 +26,7 @@ export function startHeadless(options: HeadlessOptions = {}): ManualClock {
   sys.configure({ isBrowser: false, ...flags, storage: options.storage ?? new MemoryStorage() });
   audioEngine.setBackend(new SilentAudioBackend());
   view._setFrame({ left: 0, top: 0, width: 750, height: 1334, scale: 1 });
+  view._setSafeInsets({ top: 0, bottom: 0, left: 0, right: 0 });
   // bundles' data files from disk; a bundle's manifest module is imported on first load
   assetManager.setFileSource(new NodeFileSource());
   assetManager.setManifestLoader(nodeManifestLoader());

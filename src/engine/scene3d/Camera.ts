@@ -6,6 +6,7 @@ import { Color } from '../math/Color';
 import { Rect } from '../math/Rect';
 import { Ray } from './Ray';
 import { renderRegistry } from './RenderRegistry';
+import { view, View } from '../ui/View';
 
 const DEG = Math.PI / 180;
 const tmpV = new Vec3();
@@ -20,11 +21,20 @@ export type CameraClearFlags = 'sky' | 'solid' | 'depth' | 'none';
 
 /**
  * A perspective camera looking down its node's -Z. Screen coordinates are design-view pixels
- * (750 × 1334), origin bottom-left, y up.
+ * (750 × 1334, or taller or wider as the screen's shape shows more), origin bottom-left, y up.
+ * A camera over the whole view keeps the design's framing on any screen: `fov` is the vertical
+ * field of the design's 1334 px, and a taller view sees further up and down at the same width.
  */
 export class Camera extends Component {
-  static readonly VIEW_WIDTH = 750;
-  static readonly VIEW_HEIGHT = 1334;
+  /** The visible view's width in design pixels (750 unless a wide screen shows more). */
+  static get VIEW_WIDTH(): number {
+    return view.getFrame().visibleWidth ?? View.DESIGN_WIDTH;
+  }
+
+  /** The visible view's height in design pixels (1334 unless a tall screen shows more). */
+  static get VIEW_HEIGHT(): number {
+    return view.getFrame().visibleHeight ?? View.DESIGN_HEIGHT;
+  }
 
   /** Vertical field of view in degrees. */
   fov = 45;
@@ -32,11 +42,35 @@ export class Camera extends Component {
   far = 1000;
   clearColor = new Color(135, 190, 235, 255);
   clearFlags: CameraClearFlags = 'sky';
+  private _viewport: Rect | null = null;
+  private readonly fullView = new Rect(0, 0, View.DESIGN_WIDTH, View.DESIGN_HEIGHT);
+
   /**
    * Where on the screen this camera draws, in design pixels (origin bottom-left). Assign a new
-   * Rect to change it; the default is the whole view.
+   * Rect to change it; the default is the whole view, whatever its size.
    */
-  viewport = new Rect(0, 0, Camera.VIEW_WIDTH, Camera.VIEW_HEIGHT);
+  get viewport(): Rect {
+    if (this._viewport) return this._viewport;
+    const v = this.fullView;
+    v.width = Camera.VIEW_WIDTH;
+    v.height = Camera.VIEW_HEIGHT;
+    return v;
+  }
+
+  set viewport(rect: Rect) {
+    this._viewport = rect;
+  }
+
+  /** tan of half the vertical field of view over the viewport (see the class note). */
+  get tanHalfFov(): number {
+    const t = Math.tan(this.fov * DEG * 0.5);
+    return this._viewport ? t : (t * Camera.VIEW_HEIGHT) / View.DESIGN_HEIGHT;
+  }
+
+  /** The vertical field of view over the whole viewport, degrees: `fov`, or more on a taller view. */
+  get viewFov(): number {
+    return this._viewport ? this.fov : (2 * Math.atan(this.tanHalfFov)) / DEG;
+  }
   /** Cameras draw in ascending priority; a higher one draws over a lower one. */
   priority = 0;
   /** Bit mask of node layers this camera sees. */
@@ -74,7 +108,7 @@ export class Camera extends Component {
    */
   worldToScreen(world: Readonly<Vec3>, out = new Vec3()): Vec3 {
     const v = this.worldToView(world, tmpV);
-    const t = Math.tan(this.fov * DEG * 0.5);
+    const t = this.tanHalfFov;
     const n = this.near, f = this.far;
     let w = -v.z;
     if (Math.abs(w) < 1e-12) w = w < 0 ? -1e-12 : 1e-12;
@@ -93,7 +127,7 @@ export class Camera extends Component {
     const ndcZ = screen.z * 2 - 1;
     const n = this.near, f = this.far;
     const depth = (2 * f * n) / ((f - n) * ndcZ - (f + n)) * -1; // distance along -Z
-    const t = Math.tan(this.fov * DEG * 0.5);
+    const t = this.tanHalfFov;
     out.set(ndcX * t * this.aspect * depth, ndcY * t * depth, -depth);
     Quat.transformVec3(out, out, this.node.worldRotation);
     return out.add(this.node.worldPosition);
@@ -104,7 +138,7 @@ export class Camera extends Component {
     const vp = this.viewport;
     const ndcX = ((x - vp.x) / vp.width) * 2 - 1;
     const ndcY = ((y - vp.y) / vp.height) * 2 - 1;
-    const t = Math.tan(this.fov * DEG * 0.5);
+    const t = this.tanHalfFov;
     const node = this.node;
     const dir = out.direction.set(ndcX * t * this.aspect, ndcY * t, -1);
     Quat.transformVec3(dir, dir, node.worldRotation);

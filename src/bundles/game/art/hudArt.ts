@@ -12,12 +12,17 @@ const svg = (w: number, h: number, body: string): SpriteFrame => svgFrame(w, h, 
 /** Radius of the scope's lens, design pixels. */
 export const LENS_R = 334;
 
-/** Full-screen black with the round lens cut out, darkening toward the lens rim. */
+/** The vignette's size: past every edge of the screens a portrait view fills (21:9 phones, 4:3 tablets). */
+const VIGNETTE_W = 1100;
+const VIGNETTE_H = 1800;
+
+/** Black over the whole screen with the round lens cut out, darkening toward the lens rim. */
 export function scopeVignette(): SpriteFrame {
-  const cx = VIEW_W / 2, cy = VIEW_H / 2, r = LENS_R;
+  const W = VIGNETTE_W, H = VIGNETTE_H;
+  const cx = W / 2, cy = H / 2, r = LENS_R;
   return svg(
-    VIEW_W,
-    VIEW_H,
+    W,
+    H,
     `<defs>
       <radialGradient id="v" cx="${cx}" cy="${cy}" r="${r}" gradientUnits="userSpaceOnUse">
         <stop offset="0.72" stop-color="#000" stop-opacity="0"/>
@@ -29,7 +34,7 @@ export function scopeVignette(): SpriteFrame {
         <stop offset="1" stop-color="#2a6f8f" stop-opacity="0.12"/>
       </radialGradient>
     </defs>
-    <path fill-rule="evenodd" fill="#040608" d="M0 0H${VIEW_W}V${VIEW_H}H0Z M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z"/>
+    <path fill-rule="evenodd" fill="#040608" d="M0 0H${W}V${H}H0Z M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z"/>
     <circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#t)"/>
     <circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#v)"/>
     <circle cx="${cx}" cy="${cy}" r="${r + 6}" fill="none" stroke="#10161d" stroke-width="14"/>

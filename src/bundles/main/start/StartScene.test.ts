@@ -194,6 +194,39 @@ describe('launch scene', () => {
     expect(events).toEqual(['MainScene built']);
   });
 
+  it.each([
+    // seconds the loading takes, when home is switched to
+    [2, 3],
+    [4.5, 4.5],
+  ])('the 3-s notice runs alongside the loading: tables in after %f s, switch at %f s', async (loadS, switchS) => {
+    let release = () => {};
+    const gate = new Promise<string>((ok) => (release = () => ok('{"1":{"time":2,"try":0,"number":[1]}}')));
+    assetManager.setFileSource(
+      new MapFileSource({
+        'shoot-monster/res/config/TbLevel.csv': '关卡,血量\nnumber,number\nid,blood\n1,50\n',
+        'shoot-monster/res/json/game.json': () => gate,
+        'shoot-monster/res/json/beast.json': '{"1":{"name":"猩猩","blood":50,"goldMin":1,"goldMax":2}}',
+      }),
+    );
+    launch();
+    sdk.finish();
+    sdk.announce();
+    await settle();
+    clock.advance(loadS - 1 / 60);
+    await settle();
+    expect(sceneName()).toBe('StartScene');
+    release();
+    await settle();
+    if (switchS > loadS) {
+      clock.advance(switchS - loadS - 0.05);
+      await settle();
+      expect(sceneName()).toBe('StartScene');
+      clock.advance(0.1);
+      await settle();
+    }
+    expect(sceneName()).toBe('MainScene');
+  });
+
   it('with login after the timer, switches when the merge announces it', async () => {
     await toTables();
     clock.advance(3.1);

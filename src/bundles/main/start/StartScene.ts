@@ -13,13 +13,14 @@ import { KZGloable } from '../global/KZGloable';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { UIManager } from '../../framework/ui/UIManager';
 import { StartConfig } from './StartConfig';
+import { AppConfig } from '../../config/AppConfig';
 import { LOGIN_FAILED_TEXT, LOGIN_TIMEOUT_TEXT, loginFailureText } from './loginFailureText';
 
 export { LOGIN_FAILED_TEXT, LOGIN_TIMEOUT_TEXT } from './loginFailureText';
 
 /** Width of the full progress bar, pixels. */
 export const BAR_WIDTH = 300;
-/** Seconds the bar takes from its first fifth to full; also the wait after the tables. */
+/** Seconds the bar takes from its first fifth to full; also how long the health notice shows at least. */
 export const LAUNCH_WAIT_S = 3;
 /** How long after the tables the launch waits for login before it offers the login button. */
 export const LOGIN_TIMEOUT_S = 15;
@@ -38,8 +39,9 @@ type LaunchState = 'loading' | 'waiting' | 'switching' | 'done';
 /**
  * The launch scene: starts the publisher client's login, loads the bundles and tables in their
  * fixed chain while the bar fills over 3 s, merges the remote switch table when it is announced
- * (and may open the start treasure box), then switches to "MainScene" once 3 s have passed
- * after the tables and the player is logged in.
+ * (and may open the start treasure box), then switches to "MainScene" once the health notice
+ * has shown for 3 s, the tables are in and the player is logged in. The 3 s run from the moment
+ * the scene shows, alongside the loading, so a launch takes 3 s plus whatever loading remains.
  */
 export class StartScene extends MonoBehavior {
   static className = 'StartScene';
@@ -57,9 +59,13 @@ export class StartScene extends MonoBehavior {
   loginTip: Label | null = null;
   /** "正在加载" and the bar's percentage. */
   loadingLabel: Label | null = null;
+  /** The game's version from the configuration bundle, "v1.0.1". */
+  versionLabel: Label | null = null;
 
   state: LaunchState = 'loading';
   private tablesLoaded = false;
+  /** the health notice has been on screen for its 3 s */
+  private noticeShown = false;
   /** The last login attempt has failed and its reason is on screen (no time-out over it). */
   private loginFailed = false;
   private initConfig: NativeClientInitConfig | null = null;
@@ -85,6 +91,7 @@ export class StartScene extends MonoBehavior {
     this.progress = 0.2;
     if (this.progressBar) tween(this.progressBar).to(LAUNCH_WAIT_S, { width: BAR_WIDTH }, { easing: 'linear' }).start();
     this.loadStartTime = Date.now();
+    this.scheduleOnce(this.onNoticeShown, LAUNCH_WAIT_S);
     this.loadBundleConfig();
   }
 
@@ -200,7 +207,8 @@ export class StartScene extends MonoBehavior {
         } catch (e) {
           gg.warn('StartScene: HideCurBannerAd failed', e);
         }
-        UIManager.open(START_BOX_PANEL);
+        // nothing waits on the start box: without it the launch goes on as it would after it
+        UIManager.openOr(START_BOX_PANEL, () => {});
       }
     }
     gg.systemEvent.emit('HW_LOGIN');
@@ -217,7 +225,7 @@ export class StartScene extends MonoBehavior {
     }
   }
 
-  private loadVersioned(name: string, key: string, logLine: string, next: () => void): void {
+  private loadVersioned(name: string, key: string, logLine: string, next: (bundle: Bundle) => void): void {
     gg.log(logLine);
     const version = this.readVersion(key);
     if (StartConfig.IS_DEBUG) gg.log(logLine + ' bundleVer:', version);
@@ -238,7 +246,20 @@ export class StartScene extends MonoBehavior {
   }
 
   loadBundleConfig(): void {
-    this.loadVersioned('config', '__bundleVersionConfig__', 'StartScene loadBundleConfig', () => this.loadBundleFramework());
+    this.loadVersioned('config', '__bundleVersionConfig__', 'StartScene loadBundleConfig', (bundle) => {
+      this.readGameVersion(bundle);
+      this.loadBundleFramework();
+    });
+  }
+
+  /** The configuration bundle's version file; a bundle without one keeps the built-in version. */
+  private readGameVersion(bundle: Bundle): void {
+    bundle.load('res/version', JsonAsset, (err, asset) => {
+      const v = (asset?.json as { gameVersion?: unknown } | undefined)?.gameVersion;
+      if (!err && typeof v === 'string' && v !== '') AppConfig.GAME_VERSION = v;
+      const shown = AppConfig.GAME_VERSION;
+      if (this.versionLabel && this.isValid && typeof shown === 'string' && shown) this.versionLabel.string = 'v' + shown;
+    });
   }
 
   loadBundleFramework(): void {
@@ -297,8 +318,13 @@ export class StartScene extends MonoBehavior {
 
   private onTablesLoaded(): void {
     this.tablesLoaded = true;
-    this.scheduleOnce(this.onLaunchTimer, LAUNCH_WAIT_S);
     if (!this.sdk?.isLogin() && !this.loginFailed) this.armLoginTimeout();
+    if (this.noticeShown) this.onLaunchTimer();
+  }
+
+  private onNoticeShown(): void {
+    this.noticeShown = true;
+    if (this.tablesLoaded) this.onLaunchTimer();
   }
 
   // ---- switch ------------------------------------------------------------------------------

@@ -8,7 +8,7 @@ import { Toggle } from '../../ui/Toggle';
 import { UIOpacity } from '../../ui/UIOpacity';
 import { Canvas } from '../../ui/Canvas';
 import { ScrollView } from '../../ui/ScrollView';
-import { View } from '../../ui/View';
+import { View, view } from '../../ui/View';
 import type { Color } from '../../math/Color';
 import { skinCss, type SkinCss } from './spriteCss';
 
@@ -104,6 +104,9 @@ export class DomRenderer implements System {
 
   update(): void {
     this.frame++;
+    // the view grows to the screen's shape: keep the origin at its bottom-left corner
+    const top = `${view.getFrame().visibleHeight ?? View.DESIGN_HEIGHT}px`;
+    if (this.layer.style.top !== top) this.layer.style.top = top;
     const scene = director.getScene();
     const roots: HTMLElement[] = [];
     if (scene) {

@@ -1,5 +1,5 @@
 import { input } from '../../ui/Input';
-import { View } from '../../ui/View';
+import { View, view } from '../../ui/View';
 
 /**
  * Turns pointer events on the design view into touches for `input`, in design coordinates
@@ -43,8 +43,10 @@ export class PointerInput {
   /** Client (CSS) pixels → design pixels through the view's on-screen rectangle. */
   toDesign(clientX: number, clientY: number): { x: number; y: number } {
     const r = this.el.getBoundingClientRect();
-    const x = ((clientX - r.left) / (r.width || 1)) * View.DESIGN_WIDTH;
-    const y = View.DESIGN_HEIGHT - ((clientY - r.top) / (r.height || 1)) * View.DESIGN_HEIGHT;
+    const f = view.getFrame();
+    const w = f.visibleWidth ?? View.DESIGN_WIDTH, h = f.visibleHeight ?? View.DESIGN_HEIGHT;
+    const x = ((clientX - r.left) / (r.width || 1)) * w;
+    const y = h - ((clientY - r.top) / (r.height || 1)) * h;
     return { x, y };
   }
 

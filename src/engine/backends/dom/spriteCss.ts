@@ -1,6 +1,7 @@
 import { SpriteFillType, SpriteType, type Sprite } from '../../ui/Sprite';
 import type { SpriteFrameLike } from '../../ui/SpriteFrameLike';
 import type { Color } from '../../math/Color';
+import { Canvas } from '../../ui/Canvas';
 
 /** CSS for a sprite's skin element: every property the renderer may set, '' to clear it. */
 export interface SkinCss {
@@ -10,8 +11,10 @@ export interface SkinCss {
   backgroundColor: string;
   backgroundBlendMode: string;
   backgroundSize: string;
+  backgroundPosition: string;
   maskImage: string;
   maskSize: string;
+  maskPosition: string;
   borderImage: string;
   borderStyle: string;
   borderWidth: string;
@@ -79,8 +82,10 @@ export function skinCss(sprite: Sprite): SkinCss {
     backgroundColor: '',
     backgroundBlendMode: '',
     backgroundSize: '',
+    backgroundPosition: '',
     maskImage: '',
     maskSize: '',
+    maskPosition: '',
     borderImage: '',
     borderStyle: '',
     borderWidth: '',
@@ -103,12 +108,16 @@ export function skinCss(sprite: Sprite): SkinCss {
       return css;
     }
     css.backgroundImage = url;
-    css.backgroundSize = '100% 100%';
+    // art of a full-screen layer covers the screen's shape, cropped rather than squeezed
+    const size = Canvas.isFullScreen(sprite.node) ? 'cover' : '100% 100%';
+    css.backgroundSize = size;
+    if (size === 'cover') css.backgroundPosition = 'center';
     if (!isWhite(c)) {
       css.backgroundColor = `rgb(${c.r},${c.g},${c.b})`;
       css.backgroundBlendMode = 'multiply';
       css.maskImage = url;
-      css.maskSize = '100% 100%';
+      css.maskSize = size;
+      if (size === 'cover') css.maskPosition = 'center';
     }
   } else if (frame.css) {
     css.background = frame.css;

@@ -202,8 +202,9 @@ export class SceneSync {
       e.seen = frame;
       const pc = e.obj;
       const aspect = cam.aspect;
-      if (pc.fov !== cam.fov || pc.near !== cam.near || pc.far !== cam.far || pc.aspect !== aspect) {
-        pc.fov = cam.fov;
+      const fov = cam.viewFov;
+      if (pc.fov !== fov || pc.near !== cam.near || pc.far !== cam.far || pc.aspect !== aspect) {
+        pc.fov = fov;
         pc.near = cam.near;
         pc.far = cam.far;
         pc.aspect = aspect;
@@ -216,7 +217,7 @@ export class SceneSync {
       pc.layers.mask = cam.visibility | 0;
       // point sprites: pixels covered by one unit at distance 1
       const vpPixels = (cam.viewport.height / Camera.VIEW_HEIGHT) * cssHeight * pixelRatio;
-      pc.userData.pixelsPerUnit = vpPixels / (2 * Math.tan((cam.fov * Math.PI) / 360));
+      pc.userData.pixelsPerUnit = vpPixels / (2 * cam.tanHalfFov);
     }
     return cams;
   }

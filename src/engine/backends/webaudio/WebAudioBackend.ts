@@ -18,6 +18,7 @@ export class WebAudioBackend implements AudioBackend {
   private readonly buffers = new WeakMap<AudioClip, AudioBuffer | null>();
   private readonly win: Window;
   private unlockBound = false;
+  private pausedRunning = false;
 
   constructor(win: Window = window) {
     this.win = win;
@@ -39,6 +40,21 @@ export class WebAudioBackend implements AudioBackend {
     };
     for (const ev of events) this.win.addEventListener(ev, unlock, true);
     return this;
+  }
+
+  /** The page went to the background: sounds stop where they are. */
+  pause(): void {
+    if (this.ctx?.state === 'running') {
+      this.pausedRunning = true;
+      void this.ctx.suspend().catch(() => {});
+    }
+  }
+
+  /** Back in front: sounds go on, if they were playing before. */
+  resume(): void {
+    if (!this.pausedRunning) return;
+    this.pausedRunning = false;
+    void this.ctx?.resume().catch(() => {});
   }
 
   start(clip: AudioClip, o: AudioStartOptions): unknown {
