@@ -16,7 +16,7 @@ import { UIManager } from '../framework/ui/UIManager';
 import { DateUtil } from '../framework/utils/DateUtil';
 import { AudioManager } from '../framework/audio/AudioManager';
 import { EffectSound } from '../framework/audio/EffectSound';
-import { GAME_PANEL } from './prop/PropItem';
+import { GAME_PANEL } from '../common/ui/PropItem';
 import { HomeReturn } from '../common/scene/HomeReturn';
 
 const HOME_PANEL = 'home:HomePanel';

@@ -1,6 +1,6 @@
 import { defineBundle } from '../../engine';
 import { buildHomePanel } from './buildHomePanel';
-import { buildPropItem } from '../game';
+import { buildPropItem } from '../common/ui/buildPropItem';
 
 // The home screen bundle: "home:HomePanel" and the prop bar shown over it, "home:PropItem".
 defineBundle('home', (b) => {
