@@ -1,6 +1,6 @@
 import { defineBundle } from '../../engine';
 import { buildHomePanel, buildUpgradeEffect } from './buildHomePanel';
-import { buildPropItem } from '../game';
+import { buildPropItem } from '../common/ui/buildPropItem';
 
 // The home screen bundle: "home:HomePanel", the prop bar shown over it, "home:PropItem", and the
 // upgrade burst "home:UI_hcsj".
