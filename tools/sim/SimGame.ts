@@ -24,6 +24,10 @@ export const HOME_PANEL = 'home:HomePanel';
 const OVERTIME = 10;
 /** Seconds between the level's build and the tap on the home screen's start. */
 const HOME_SECONDS = 1.5;
+/** Longest wall time the start from home may take to bring up the HUD. */
+const START_WAIT_MS = 15_000;
+/** Frames of home screen played while the start goes through. */
+const START_FRAMES = 60;
 /** Network answers (reports, ads) get a turn this often, frames. */
 const IO_EVERY = 30;
 const ioTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -190,14 +194,17 @@ export class SimGame {
     if (!area) throw new Error('sim: the home screen has no start area');
     this.tap(area.getChildByPath('startCue/startPlate') ?? area);
     let refused = false;
-    for (let i = 0; i < 60 && !this.game.find('GamePanel')?.activeInHierarchy; i++) {
+    // the HUD's bundle (and the trial offer's, on its levels) load from disk: wait for them, not for a count of frames
+    const deadline = Date.now() + START_WAIT_MS;
+    for (let i = 0; !this.game.find('GamePanel')?.activeInHierarchy && Date.now() < deadline; i++) {
       const offer = this.game.find('WeaponTrialPanel');
       const close = offer?.activeInHierarchy ? offer.getComponentsInChildren(Button).find((b) => b.node.name === 'btnClose') : undefined;
       if (close && !refused && close.node.activeInHierarchy) {
         this.tap(close.node);
         refused = true;
       }
-      this.tick();
+      // the same game time on a slow disk as on a fast one: a slow load is waited for, not played through
+      if (i < START_FRAMES) this.tick();
       await ioTurn();
     }
     return this.game.find('GamePanel');
