@@ -182,7 +182,7 @@ export function createSdkStandIn(options: SdkStandInOptions): SdkStandIn {
     const token = randomBytes(16).toString('hex');
     tokens.set(token, openid);
     if (tokens.size > 1000) tokens.delete(tokens.keys().next().value as string);
-    return { token, openid, is_first: first ? 1 : 0, user_tag: p.userTag, regtime: p.regtime, etag: etag === 'ad' ? 'ad' : '', channel: '' };
+    return { token, openid, is_first: first ? 1 : 0, user_tag: p.userTag, regtime: p.regtime, etag, channel: '' };
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse, r: Route): Promise<unknown> {

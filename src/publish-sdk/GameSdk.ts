@@ -105,7 +105,8 @@ export class GameSdk {
           ctx.warn('banner-value error:', e);
         }
         await switches.getBackStageConfig();
-        video.createRewardedVideoAd();
+        // one rewarded-video ad per process, however often the player logs in
+        if (!video.videoAd) video.createRewardedVideoAd();
         analytics.initShushu(answer);
       },
     });

@@ -22,7 +22,7 @@ export class SdkFacade {
       return;
     }
     this.p.core.initConfig(options);
-    this.p.login.login(options.callback as never);
+    this.p.login.login(options.callback);
   }
   preConfig(options: SdkInitOptions = {}): void {
     this.p.core.preConfig(options);

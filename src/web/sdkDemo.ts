@@ -105,7 +105,12 @@ async function main(): Promise<void> {
   head.append(el('h1', '', '发行 SDK 演示'), kindSelect);
   const top = el('div', 'd-top');
   const phone = el('div', 'd-phone');
-  phone.append(el('div', 'd-phone-title', 'VANTOREL'), el('div', 'd-phone-sub', KIND_LABEL[kind]));
+  // the host draws in design pixels over a design-sized view, scaled into the phone's frame
+  const view = el('div', 'd-phone-view');
+  phone.append(el('div', 'd-phone-title', 'VANTOREL'), el('div', 'd-phone-sub', KIND_LABEL[kind]), view);
+  const fitView = () => {
+    view.style.transform = `scale(${phone.clientWidth / 750})`;
+  };
   const status = el('div', 'd-status');
   top.append(phone, status);
   const tabs = el('div', 'd-tabs');
@@ -113,11 +118,14 @@ async function main(): Promise<void> {
   const log = new DemoLog(doc);
   root.append(head, top, tabs, panel, log.root);
 
+  fitView();
+  window.addEventListener('resize', fitView);
+
   // ---- the host, then the SDK created on it
   const settings = Settings.current();
   const host = new SimulatedMiniGameHost({
     kind,
-    view: new DomHostView({ viewElement: phone }),
+    view: new DomHostView({ viewElement: view }),
     signKey: settings.hostSignKey,
     launchOptions: launchOptionsFor(kind),
     videoSeconds,
@@ -129,14 +137,16 @@ async function main(): Promise<void> {
   // imported only now: the SDK looks for its host object once, when it loads
   const { gameSdk, SDK_SWITCH_DEFAULTS, SdkEvents } = await import('../publish-sdk');
   const sdk = gameSdk.sdk;
+  // the session token is a credential: the pane shows that one came, never its value
+  const shown = (v: unknown) => JSON.stringify(v, (k, x) => (k === 'token' && x ? '已下发' : x));
   const said = (what: string) => (err: unknown, res?: unknown) =>
-    log.add('sdk', `${what}: ${err ? '失败 ' + JSON.stringify(err) : '成功 ' + (res === undefined ? '' : JSON.stringify(res))}`, !!err);
+    log.add('sdk', `${what}: ${err ? '失败 ' + shown(err) : '成功 ' + (res === undefined ? '' : shown(res))}`, !!err);
 
   // host events worth showing, as they happen
   let seenHostEvents = 0;
   const pumpHost = () => {
     for (const e of host.events.slice(seenHostEvents)) {
-      if (['toast', 'share', 'show', 'hide', 'login', 'shortcut-installed', 'recorder-start', 'recorder-stop', 'show-rejected', 'load-error'].includes(e.event)) {
+      if (['toast', 'share', 'app-show', 'app-hide', 'show', 'login', 'shortcut-installed', 'recorder-start', 'recorder-stop', 'show-rejected', 'load-error'].includes(e.event)) {
         log.add('host', `${e.event} ${e.detail ? JSON.stringify(e.detail) : ''}`);
       }
     }
@@ -222,16 +232,20 @@ async function main(): Promise<void> {
       delay.addEventListener('change', () => (host.shareReturnMs = Number(delay.value) * 1000));
       const answer = select<ShareAnswer>([['none', '宿主不回应'], ['success', '成功'], ['fail', '失败'], ['cancel', '取消']], host.shareAnswer, '宿主回应');
       answer.addEventListener('change', () => (host.shareAnswer = answer.value as ShareAnswer));
-      const shortcut = isQuickGame(kind)
-        ? button('桌面图标', () => sdk.createGameIcon(), true)
-        : button('桌面图标（下次触摸）', () => {
-            sdk.checkShortcut({ callback: (b) => log.add('sdk', `桌面图标: ${b ? '已存在' : '不存在'}`) });
-            sdk.addShortcut({ callback: (b) => log.add('sdk', `添加桌面图标: ${b ? '成功' : '失败'}`) });
-          }, true);
-      return [
+      // each host kind gets the share, shortcut and recorder controls its runtime has
+      if (isQuickGame(kind)) return [el('h3', '', '桌面图标'), row(button('创建桌面图标', () => sdk.createGameIcon()))];
+      const out = [
         row('返回延时', delay, '宿主回应', answer),
-        row(button('分享给好友', () => sdk.shareAppMessage({ positionTag: '演示', callback: said('分享') })), button('分享菜单', () => gameSdk.api.showShareMenu(), true), shortcut),
-        el('h3', '', '录屏（字节跳动）'),
+        row(button('分享给好友', () => sdk.shareAppMessage({ positionTag: '演示', callback: said('分享') })), button('分享菜单', () => gameSdk.api.showShareMenu(), true)),
+      ];
+      if (kind !== 'bytedance') return out;
+      return [
+        ...out,
+        row(button('桌面图标（下次触摸时添加）', () => {
+          sdk.checkShortcut({ callback: (b) => log.add('sdk', `桌面图标: ${b ? '已存在' : '不存在'}`) });
+          sdk.addShortcut({ callback: (b) => log.add('sdk', `添加桌面图标: ${b ? '成功' : '失败'}`) });
+        }, true)),
+        el('h3', '', '录屏'),
         row(
           button('初始化', () => sdk.initRecorder(), true),
           button('开始 10 秒', () => sdk.recorderStart(10), true),

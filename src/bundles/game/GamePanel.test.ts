@@ -24,6 +24,11 @@ let events: string[];
 const record = (name: string) => () => events.push(name);
 const recorders = ['NEXT_LEVEL', 'HIDE_BACK_BTN', 'PROP_HELICOPTER', 'UPDATE_BLOOD'].map((n) => [n, record(n)] as const);
 
+/** Lets bundle loads and open callbacks run. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
 async function openHud(level = 1): Promise<void> {
   buildLevel({ withTouch: false });
   UIManager.reset();
@@ -87,8 +92,10 @@ describe('countdown', () => {
     const open = vi.spyOn(UIManager, 'open');
     seconds(120);
     expect(KZGloable.boxId).toBe(2);
-    expect(open).toHaveBeenCalledWith('touchBox1:touchBox1');
-    expect(open).not.toHaveBeenCalledWith('result:FailResultPanel');
+    expect(open).toHaveBeenCalledWith('touchBox1:touchBox1', expect.any(Function));
+    // this build has no box bundle: the loss goes on to the failure screen
+    await flush();
+    expect(open).toHaveBeenLastCalledWith('result:FailResultPanel');
   });
 
   it('stops once the level has ended: no loss while the last death clip plays', async () => {

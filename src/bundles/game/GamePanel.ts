@@ -117,13 +117,17 @@ export class GamePanel extends MonoUIPanel {
     gg.systemEvent.emit('DESTROY_NATIVE_ICON_AD');
     if (KZGloable.isWin) return;
     KZGloable.curGameState = EGameState.GAME_ENDED;
+    const openFailure = () => {
+      UIManager.close(GAME_PANEL, true);
+      UIManager.open(FAIL_PANEL);
+    };
     if (GameConfig.isShow('TBS_BOX2')) {
       KZGloable.boxId = 2;
       gameSdk.sdk.HideCurBannerAd();
-      UIManager.open(BOX_PANEL);
+      // without the box the loss still reaches the failure screen
+      UIManager.openOr(BOX_PANEL, openFailure);
     } else {
-      UIManager.close(GAME_PANEL, true);
-      UIManager.open(FAIL_PANEL);
+      openFailure();
     }
   }
 

@@ -315,13 +315,13 @@ export class SimulatedMiniGameHost {
 
   /** The game goes to the background (the share sheet opens). */
   leave(): void {
-    this.record('hide');
+    this.record('app-hide');
     for (const fn of this.hideListeners.slice()) fn({});
   }
 
   /** The game is shown again. */
   comeBack(): void {
-    this.record('show');
+    this.record('app-show');
     for (const fn of this.showListeners.slice()) fn({ scene: this.launchOptions.scene, query: this.launchOptions.query ?? {} });
   }
 }

@@ -87,6 +87,17 @@ describe('rewarded video: every request answered exactly once', () => {
     expect(toasts(r)).toEqual([NOT_WATCHED_MSG]);
   });
 
+  it('after a second login a video still answers once and toasts once', async () => {
+    const r = await loggedIn();
+    await r.init();
+    r.sdk.api.createRewardedVideoAd(); // a game asking for it again changes nothing either
+    const v = askVideo(r);
+    await v.opened;
+    r.host!.openVideo!.clickClose();
+    expect(v.answers).toHaveLength(1);
+    expect(toasts(r)).toEqual([NOT_WATCHED_MSG]);
+  });
+
   it('closed with no close result at all: counted as watched', async () => {
     const r = await loggedIn({ modes: { noresult: true } });
     const v = askVideo(r);

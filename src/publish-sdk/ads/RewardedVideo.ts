@@ -87,7 +87,6 @@ export class RewardedVideo {
     const pending: Pending = { callback: req.callback };
     this.pending = pending;
     // only the latest request's handlers stay on the ad
-    this.unregister(ad);
     this.register(ad);
     Promise.resolve()
       .then(() => ad.show())
@@ -133,7 +132,9 @@ export class RewardedVideo {
     this.settle(e ?? { errMsg: 'rewarded video error' });
   }
 
+  /** Idempotent: a host that hands back the same ad object never gets the handlers twice. */
   private register(ad: HostAd): void {
+    this.unregister(ad);
     ad.onClose?.(this.handlers.close);
     ad.onLoad?.(this.handlers.load);
     ad.onError?.(this.handlers.error);

@@ -10,10 +10,6 @@ export interface StorageRequest<T = unknown> {
   complete?: () => void;
 }
 
-function pad(n: number): string {
-  return String(n);
-}
-
 /**
  * Configuration, requests, storage and toasts: what every other part of the SDK stands on.
  * Engine storage (`setStorage`/`getStorage`) holds JSON texts; host storage (`setStorge`/
@@ -120,7 +116,7 @@ export class SdkCore {
   /** The key of today's value: key_year_month_day of the local date. */
   todayKey(key: string): string {
     const d = new Date(this.ctx.now());
-    return `${key}_${d.getFullYear()}_${pad(d.getMonth() + 1)}_${pad(d.getDate())}`;
+    return `${key}_${d.getFullYear()}_${d.getMonth() + 1}_${d.getDate()}`;
   }
 
   getTodayValue<T>(key: string, fallback: T): T {

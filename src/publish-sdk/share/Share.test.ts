@@ -22,7 +22,7 @@ async function share(r: SdkRig, awayMs: number): Promise<unknown[][]> {
   r.host!.shareReturnMs = 1;
   r.sdk.sdk.shareAppMessage({ positionTag: '结算', callback: (...a) => answers.push(a) });
   r.timers.advance(awayMs);
-  await vi.waitFor(() => expect(r.host!.events.some((e) => e.event === 'show')).toBe(true));
+  await vi.waitFor(() => expect(r.host!.events.some((e) => e.event === 'app-show')).toBe(true));
   return answers;
 }
 

@@ -260,6 +260,10 @@ describe('death', () => {
     seconds(FIXTURE_CLIPS.die / 1.5 + 2.1);
     expect(opened).toEqual(['touchBox1:touchBox1']);
     expect(KZGloable.boxId).toBe(2);
+    // a box that never shows (here: its open never answers) is given up on, and the win goes on
+    seconds(UIManager.OPEN_WAIT_S);
+    expect(opened).toEqual(['touchBox1:touchBox1', 'result:SuccessResultPanel']);
+    expect(closed).toEqual(expect.arrayContaining(['touchBox1:touchBox1', 'game:GamePanel']));
   });
 
   it('ends the level at the last kill, even while another monster is still in its death clip', () => {

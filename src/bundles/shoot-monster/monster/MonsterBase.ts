@@ -355,11 +355,16 @@ export class MonsterBase extends MonoBehavior {
   private openResult(): void {
     if (GameConfig.isShow('TBS_BOX2', GameDataCenter.gameCount)) {
       KZGloable.boxId = 2;
-      UIManager.open('touchBox1:touchBox1');
+      // without the box the win still reaches the victory screen
+      UIManager.openOr('touchBox1:touchBox1', () => MonsterBase.openVictory());
     } else {
-      UIManager.close('game:GamePanel', true);
-      UIManager.close('home:PropItem', true);
-      UIManager.open('result:SuccessResultPanel');
+      MonsterBase.openVictory();
     }
+  }
+
+  private static openVictory(): void {
+    UIManager.close('game:GamePanel', true);
+    UIManager.close('home:PropItem', true);
+    UIManager.open('result:SuccessResultPanel');
   }
 }
