@@ -76,7 +76,7 @@ describe('countdown', () => {
     seconds(1);
     expect(timeText()).toBe('00:00');
     expect(KZGloable.curGameState).toBe(EGameState.GAME_ENDED);
-    expect(open).toHaveBeenCalledWith('result:FailResultPanel');
+    expect(open).toHaveBeenCalledWith('result:FailResultPanel', expect.any(Function));
     frames(1);
     expect(hud.isValid).toBe(false);
   });
@@ -90,7 +90,20 @@ describe('countdown', () => {
     expect(open).toHaveBeenCalledWith('touchBox1:touchBox1', expect.any(Function));
     // this build has no box bundle: once its open has failed, the loss goes on to the failure screen
     await open.mock.results[0].value;
-    expect(open).toHaveBeenLastCalledWith('result:FailResultPanel');
+    expect(open).toHaveBeenLastCalledWith('result:FailResultPanel', expect.any(Function));
+  });
+
+  it('a failure screen that cannot open leaves the player home, with the level rebuilt', async () => {
+    await openHud(1);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const open = vi.spyOn(UIManager, 'open').mockImplementation(((name: string, cb?: (e: Error | null, n: null) => void) => {
+      // the result bundle is broken; the home screen opens
+      if (name === 'result:FailResultPanel') cb?.(new Error('bundle "result" failed to build'), null);
+      return Promise.resolve(null);
+    }) as typeof UIManager.open);
+    seconds(120);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(['result:FailResultPanel', 'home:HomePanel']);
+    expect(events).toContain(EGameEvent.NEXT_LEVEL);
   });
 
   it('stops once the level has ended: no loss while the last death clip plays', async () => {
