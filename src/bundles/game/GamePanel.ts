@@ -11,6 +11,7 @@ import { LevelCycle } from '../main/config/LevelCycle';
 import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { GGStore } from '../framework/data/GGStore';
 import { GGstroreName } from '../framework/data/GGstroreName';
+import { GameClock } from '../framework/utils/GameClock';
 import { UIManager } from '../framework/ui/UIManager';
 import { DateUtil } from '../framework/utils/DateUtil';
 import { AudioManager } from '../framework/audio/AudioManager';
@@ -68,7 +69,7 @@ export class GamePanel extends MonoUIPanel {
     KZGloable.coinEndNode = this.coinIconNode;
     gg.systemEvent.on(EGameEvent.SHOW_SIGHT, this.onShowSight, this);
     gg.systemEvent.on(EGameEvent.HIDE_BACK_BTN, this.onHideBackBtn, this);
-    GGStore.set(GGstroreName.OFFICNE_TIME, Date.now());
+    GGStore.set(GGstroreName.OFFICNE_TIME, GameClock.now());
     show(this.nativeIcon, false);
     if (GameConfig.isShow('GAME_NATIVE')) {
       gg.systemEvent.on('native-closed', this.onNativeClosed, this);

@@ -1,6 +1,7 @@
 import { sys } from '../../../engine';
 import { gg } from '../../../toolbox/api';
 import { frameLog } from '../utils/frameLog';
+import { GameClock } from '../utils/GameClock';
 
 type StoredKind = 'number' | 'string' | 'boolean' | 'object';
 
@@ -94,7 +95,7 @@ export class GGStore {
   }
 
   /** Today's key: key + "_" + year + "_" + month + "_" + day, local calendar, no leading zeros. */
-  static todayKey(key: string, now = new Date()): string {
+  static todayKey(key: string, now = GameClock.date()): string {
     return `${key}_${now.getFullYear()}_${now.getMonth() + 1}_${now.getDate()}`;
   }
 
@@ -107,7 +108,7 @@ export class GGStore {
   }
 
   /** key + "_" + the number of whole `interval`-second buckets since the epoch. */
-  static intervalKey(key: string, interval: number, nowMs = Date.now()): string {
+  static intervalKey(key: string, interval: number, nowMs = GameClock.now()): string {
     return `${key}_${Math.floor(Math.floor(nowMs / 1000) / interval)}`;
   }
 
