@@ -65,6 +65,8 @@ export class GamePanel extends MonoUIPanel {
     super.onEnable();
     show(this.nativeIcon, false);
     KZGloable.isInGame = true;
+    // levels started this run, which the home ads of the start box are counted by
+    KZGloable.gameCount += 1;
     this.startCountdown();
     KZGloable.coinEndNode = this.coinIconNode;
     gg.systemEvent.on(EGameEvent.SHOW_SIGHT, this.onShowSight, this);
