@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Settings } from '../src/settings/Settings';
 import { AesCipher } from '../src/toolbox/native-client/AesCipher';
+import { AccountCancellation, CANCEL_ACCOUNT_PATH } from './AccountCancellation';
 import { Players } from './Players';
 import { RequestError } from './RequestError';
 import { SwitchTable } from './SwitchTable';
@@ -45,14 +46,15 @@ export interface StandInServer {
   close(): Promise<void>;
 }
 
-type Route = 'code-login' | 'config' | 'game-bad';
+type Route = 'code-login' | 'config' | 'game-bad' | 'cancel-account';
 
 /** API paths, optionally under an environment prefix such as /dev/10001 or /mock/10001. */
-const API_PATH = /^(?:\/[A-Za-z][A-Za-z0-9_-]*\/\d+)?\/api\/(code-login|config\/config|warning\/game-bad)$/;
+const API_PATH = /^(?:\/[A-Za-z][A-Za-z0-9_-]*\/\d+)?\/api\/(code-login|config\/config|warning\/game-bad|user\/cancel-account)$/;
 const ROUTES: Record<string, { route: Route; method: 'GET' | 'POST' }> = {
   'code-login': { route: 'code-login', method: 'POST' },
   'config/config': { route: 'config', method: 'GET' },
   'warning/game-bad': { route: 'game-bad', method: 'POST' },
+  [CANCEL_ACCOUNT_PATH]: { route: 'cancel-account', method: 'POST' },
 };
 const BODY_LIMIT = 64 * 1024;
 /** How far a signed body's `timestamp` (seconds) may be from the server clock in stale-timestamp mode. */
@@ -111,6 +113,7 @@ export function createServer(options: CreateServerOptions = {}): StandInServer {
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? Date.now;
   const players = new Players();
+  const cancellation = new AccountCancellation(players);
   const warnings: WarningReport[] = [];
   let mode: TestMode = 'normal';
 
@@ -245,6 +248,11 @@ export function createServer(options: CreateServerOptions = {}): StandInServer {
       return;
     }
 
+    if (route === 'cancel-account') {
+      answer(res, cancellation.handle(fields, header(req, 'x-access-token')), backend);
+      return;
+    }
+
     // game-bad
     if (requireText(fields, 'appid') !== settings.appId) throw new RequestError(403, 'body field appid unknown');
     warnings.push({
@@ -281,6 +289,28 @@ export function createServer(options: CreateServerOptions = {}): StandInServer {
         throw new RequestError(400, (e as Error).message);
       }
       sendJson(res, 200, { mode });
+      return;
+    }
+    if (pathname === '/__standin/switches' && method === 'POST') {
+      if (!/^application\/json\b/i.test(header(req, 'content-type') ?? '')) {
+        throw new RequestError(415, 'content-type must be application/json');
+      }
+      let body: { key?: unknown; value?: unknown };
+      try {
+        body = JSON.parse(await readBody(req)) as { key?: unknown; value?: unknown };
+      } catch {
+        throw new RequestError(400, 'body is not JSON');
+      }
+      if (typeof body?.key !== 'string' || !/^[A-Za-z][A-Za-z0-9_]*$/.test(body.key)) throw new RequestError(400, 'key must be a switch name');
+      const v = body.value;
+      if (v !== null && typeof v !== 'number' && typeof v !== 'string') throw new RequestError(400, 'value must be a number, a text or null');
+      switches.override(body.key, v);
+      sendJson(res, 200, await switches.read());
+      return;
+    }
+    if (pathname === '/__standin/switches' && method === 'DELETE') {
+      switches.clearOverrides();
+      sendJson(res, 200, await switches.read());
       return;
     }
     if (pathname === '/__standin/warnings' && method === 'GET') {

@@ -8,7 +8,7 @@ import { UIManager } from '../framework/ui/UIManager';
 import { VIDEO_FAILED } from '../framework/ad/RewardedVideo';
 import { answer, openPanel, rewarded, tap, text } from '../result/resultTestRig';
 import { HOUR, MIN, T0, setupRewards, teardownRewards, type RewardRig } from './test-support/rewardRig';
-import { INCOME_AD_UNIT_ID, incomePanel } from './incomePanel';
+import { incomePanel } from './incomePanel';
 import './index';
 import '../signin/index';
 
@@ -68,8 +68,8 @@ describe('offline income', () => {
     tap(video());
     const asked = rewarded(rig);
     expect(asked).toHaveLength(1);
-    expect(asked[0]).toMatchObject({ adEventType: 'SHOW', adUnitId: INCOME_AD_UNIT_ID, positionTag: '视屏领取双倍收益', scatter: '在线收益界面' });
-    expect(INCOME_AD_UNIT_ID).toHaveLength(14);
+    expect(asked[0]).toMatchObject({ adEventType: 'SHOW', adUnitId: incomePanel.adUnitId(), positionTag: '视屏领取双倍收益', scatter: '在线收益界面' });
+    expect(incomePanel.adUnitId()).not.toBe(GameDataCenter.rewarded);
     // a video that outlasts the 2-s lock still counts as one
     rig.clock.advance(3);
     tap(video());

@@ -10,11 +10,10 @@ import { UIManager } from '../framework/ui/UIManager';
 import { AudioManager } from '../framework/audio/AudioManager';
 import { RewardedVideo } from '../framework/ad/RewardedVideo';
 import { CoinFlight } from '../common/effect/CoinFlight';
+import { Settings } from '../../settings/Settings';
 
 export const INCOME_PANEL = 'incomePanel:incomePanel';
 export const SIGN_IN_PANEL = 'signin:SignInPanel';
-/** This panel's own rewarded unit (a test slot of 14 characters). */
-export const INCOME_AD_UNIT_ID = 'vtl-offline-x2';
 /** One pay period of offline income. */
 const PERIOD_MS = 5 * 60_000;
 
@@ -40,6 +39,11 @@ export class incomePanel extends MonoUIPanel {
   /** the video button is in its 2-s lock */
   isClick = false;
   private videoUp = false;
+
+  /** This panel's own rewarded unit, a slot of its own in the settings, not the configured `rewarded`. */
+  static adUnitId(): string {
+    return Settings.current().incomeAdUnitId;
+  }
 
   /** Whether the panel has anything to pay: at least one full period since the stamp. */
   static isDue(now = GameClock.now()): boolean {
@@ -74,7 +78,7 @@ export class incomePanel extends MonoUIPanel {
     this.isClick = true;
     this.scheduleOnce(() => (this.isClick = false), 2);
     this.videoUp = true;
-    RewardedVideo.show({ adUnitId: INCOME_AD_UNIT_ID, positionTag: '视屏领取双倍收益', scatter: '在线收益界面' }, (watched) => {
+    RewardedVideo.show({ adUnitId: incomePanel.adUnitId(), positionTag: '视屏领取双倍收益', scatter: '在线收益界面' }, (watched) => {
       this.videoUp = false;
       if (!watched || this.isGetReward || !this.node.isValid) return;
       this.isGetReward = true;

@@ -6,4 +6,4 @@ defineBundle('incomePanel', (b) => {
   b.prefab('incomePanel', buildIncomePanel);
 });
 
-export { incomePanel, INCOME_PANEL, INCOME_AD_UNIT_ID } from './incomePanel';
+export { incomePanel, INCOME_PANEL } from './incomePanel';

@@ -388,6 +388,15 @@ export class NativeClient {
     return false;
   }
 
+  /**
+   * Asks the backend to delete this player's account and its data, in the signed and encrypted
+   * form of every request; resolves once the backend confirms, fails on any refusal.
+   */
+  cancelAccount(): Promise<unknown> {
+    if (!this.userData.token) return Promise.reject(new BackendError('cancel-account: not logged in', 0, undefined, undefined));
+    return this.post(this.serverHost + '/api/user/cancel-account', { openid: this.userData.openId, appid: this.config.APP_KEY ?? '' });
+  }
+
   // ---- backend requests ------------------------------------------------------------------
 
   /** GET; resolves with the parsed answer body. */

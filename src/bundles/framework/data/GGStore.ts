@@ -21,6 +21,8 @@ export class GGStore {
   /** Put ahead of every key (only a mini-game host with an environment version sets it). */
   static keyPrefix = '';
   static enabledStoreCache = true;
+  /** Set once the player's data is wiped: until the restart nothing is written back. */
+  static sealed = false;
   static storeCacheDatas = new Map<string, unknown>();
   private static registry: Record<string, number> | null = null;
 
@@ -33,6 +35,7 @@ export class GGStore {
    * is dropped then, so reads keep answering what storage really holds.
    */
   static set(key: string, value: unknown): boolean {
+    if (GGStore.sealed) return false;
     const full = GGStore.fullKey(key);
     const cache = GGStore.storeCacheDatas;
     if (GGStore.enabledStoreCache && cache.has(full) && cache.get(full) === value && isPrimitive(value)) return true;
@@ -73,6 +76,7 @@ export class GGStore {
     let text = sys.localStorage.getItem(full);
     // values written before a key prefix existed live under the bare key
     if (text === null && full !== key) text = sys.localStorage.getItem(key);
+    if (text === null && GGStore.sealed) return def;
     if (text === null) {
       GGStore.set(key, def);
       return def;
@@ -178,6 +182,7 @@ export class GGStore {
   static resetMemory(): void {
     GGStore.storeCacheDatas.clear();
     GGStore.registry = null;
+    GGStore.sealed = false;
   }
 
   private static loadRegistry(): Record<string, number> {

@@ -12,6 +12,7 @@ import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { UIManager } from '../../framework/ui/UIManager';
 import { buildStartScene } from './buildStartScene';
 import { LOGIN_FAILED_TEXT, LOGIN_TIMEOUT_TEXT, StartScene } from './StartScene';
+import { ConsentGate } from './ConsentGate';
 
 type Cb = (err: unknown, result?: unknown) => void;
 type G = { kz?: unknown; tempConfig?: Record<string, unknown>; isUpdatedServerConfigs?: boolean; gameSdk?: unknown };
@@ -112,6 +113,8 @@ beforeEach(() => {
   StartScene.resetProcessState();
   GameConfig.reset();
   GameDataCenter.resetRuntime();
+  // consent is on record: the first-launch page has its own test
+  GameDataCenter.isOpenPrivacyPanel = false;
   KZGloable.modelRes.clear();
   KZGloable.uiRes.clear();
   KZGloable.gameBundle.clear();
@@ -202,6 +205,25 @@ describe('launch scene', () => {
     sdk.finish();
     sdk.announce({ TBS_BOX_START_SWITCH: 3 });
     await settle();
+    expect(sceneName()).toBe('MainScene');
+    expect(sdk.adInit).toBe(1);
+  });
+
+  it('at first launch asks consent before anything else and holds the switch and the start box until the player agrees', async () => {
+    GameDataCenter.isOpenPrivacyPanel = true;
+    launch();
+    expect(events).toEqual(['open privacy:panel/PrivacyMainPage']);
+    sdk.finish();
+    sdk.announce({ TBS_BOX_START_SWITCH: 4 });
+    await settle();
+    clock.advance(3.5);
+    await settle();
+    expect(sceneName()).toBe('StartScene');
+    expect(sdk.adInit).toBe(0);
+    expect(events).toEqual(['open privacy:panel/PrivacyMainPage']);
+    gg.systemEvent.emit(ConsentGate.AGREED);
+    await settle();
+    expect(events.slice(0, 2)).toEqual(['open privacy:panel/PrivacyMainPage', 'open touchBox1:touchBox1']);
     expect(sceneName()).toBe('MainScene');
     expect(sdk.adInit).toBe(1);
   });
