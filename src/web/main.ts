@@ -19,6 +19,8 @@ async function main(): Promise<void> {
     platform: { platform: sys.Platform.ANDROID, os: sys.OS.ANDROID, isNative: true, isBrowser: false, isMobile: true },
   });
   startSimulatedHost(native, { viewElement: engine.viewElement });
+  // the developer drawer: dev server only, never in the production build
+  if (import.meta.env.DEV) (await import('./dev/DevDrawer')).DevDrawer.install();
   await bootGame({ startPhysics: () => PhysicsSystem.init() });
 }
 

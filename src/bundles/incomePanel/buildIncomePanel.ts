@@ -1,7 +1,7 @@
 import { Color, type Node } from '../../engine';
 import { VIEW_H, VIEW_W, coinIcon } from '../game/art/hudArt';
 import { EViewType } from '../main/base/EViewType';
-import { WIN_RIBBON, glassCard, glow, pillButton, rays, ribbon, videoIcon } from '../result/art/resultArt';
+import { WIN_RIBBON, svgFrame, glassCard, glow, pillButton, rays, ribbon, videoIcon } from '../result/art/resultArt';
 import { GOLD, SOFT, clickable, image, label, ui, veil } from '../result/resultUi';
 import { incomePanel } from './incomePanel';
 
@@ -18,6 +18,8 @@ const BROWN = new Color(110, 40, 0, 255);
 export function buildIncomePanel(): Node {
   const root = ui(PANEL, VIEW_W, VIEW_H);
   veil(root);
+  // the screen underneath steps back further than behind a result screen: this is a pop-up
+  image(root, 'dim', svgFrame(VIEW_W, VIEW_H, `<rect width="${VIEW_W}" height="${VIEW_H}" fill="#000" fill-opacity="0.35"/>`));
   const dialog = ui('dialog', 640, 760, root, 0, 40);
   image(dialog, 'card', glassCard(620, 640, '#ffd35c'), 0, -20);
   const title = ui('title', 520, 130, dialog, 0, 300);

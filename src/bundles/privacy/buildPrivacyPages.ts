@@ -103,11 +103,11 @@ export function buildAgeTipPage(): Node {
 export function buildLogoutPage(): Node {
   const root = page('LogoutPanel');
   const h: Handler = { root, component: 'LogoutPanel' };
-  const card = image(root, 'card', paperCard(600, 520), 0, 40);
-  label(card, 'title', LOGOUT_TITLE, 50, 0, 190, { color: new Color(220, 60, 40, 255), outline: null });
-  paragraph(card, 'notice', LOGOUT_NOTICE, 30, 520, 0, 120, INK, HorizontalTextAlignment.CENTER);
-  button(card, 'cancelBtn', '取消', -140, -170, h, 'onCancelEvent', 'green', 230);
-  button(card, 'okBtn', '确定', 140, -170, h, 'onCertainEvent', 'grey', 230);
+  const card = image(root, 'card', paperCard(600, 440), 0, 40);
+  label(card, 'title', LOGOUT_TITLE, 50, 0, 150, { color: new Color(220, 60, 40, 255), outline: null });
+  paragraph(card, 'notice', LOGOUT_NOTICE, 30, 520, 0, 90, INK, HorizontalTextAlignment.CENTER);
+  button(card, 'cancelBtn', '取消', -140, -120, h, 'onCancelEvent', 'green', 230);
+  button(card, 'okBtn', '确定', 140, -120, h, 'onCertainEvent', 'grey', 230);
   root.addComponent(LogoutPanel);
   return root;
 }
@@ -116,8 +116,8 @@ export function buildConsentPage(): Node {
   const root = page('PrivacyMainPage');
   const h: Handler = { root, component: 'PrivacyMainPage' };
   const card = image(root, 'card', paperCard(660, 1000), 0, 20);
-  label(card, 'title', '用户协议与隐私政策', 44, 0, 420, { color: INK, outline: null });
-  const age = image(card, 'ageBtn', ageBadge(96), 250, 420);
+  label(card, 'title', '用户协议与隐私政策', 44, -20, 420, { color: INK, outline: null });
+  const age = image(card, 'ageBtn', ageBadge(84), 268, 424);
   clickable(age, root, 'PrivacyMainPage', 'onOpenHealthTipPage');
   paragraph(
     card,
@@ -139,7 +139,7 @@ export function buildConsentPage(): Node {
   link('and', '和');
   link('policy', '《隐私政策》', 'onOpenPrivacyPage');
 
-  const health = image(card, 'health', glassCard(580, 300, '#9fc0ff'), 0, -120);
+  const health = image(card, 'health', glassCard(580, 300, '#9fc0ff'), 0, -100);
   label(health, 'title', HEALTH_TITLE, 32, 0, 105, { color: GOLD });
   HEALTH_LINES.forEach((line, i) => label(health, 'line' + (i + 1), line, 26, 0, 50 - i * 48, { color: WHITE, outline: null, bold: false }));
 

@@ -1,7 +1,7 @@
 import { Color, Layout, LayoutResizeMode, LayoutType, Prefab, Sprite, SpriteFrame, UITransform, type Node } from '../../engine';
 import { VIEW_H, VIEW_W } from '../game/art/hudArt';
 import { EViewType } from '../main/base/EViewType';
-import { WIN_RIBBON, glassCard, glow, pillButton, ribbon, videoIcon } from '../result/art/resultArt';
+import { WIN_RIBBON, svgFrame, glassCard, glow, pillButton, ribbon, videoIcon } from '../result/art/resultArt';
 import { lockPicture } from '../result/art/weaponLockArt';
 import { GOLD, SOFT, WHITE, clickable, image, label, ui, veil } from '../result/resultUi';
 import { SignInPanel } from './SignInPanel';
@@ -55,6 +55,8 @@ function buildDayItem(): Node {
 export function buildSignInPanel(): Node {
   const root = ui(PANEL, VIEW_W, VIEW_H);
   veil(root);
+  // the screen underneath steps back further than behind a result screen: this is a pop-up
+  image(root, 'dim', svgFrame(VIEW_W, VIEW_H, `<rect width="${VIEW_W}" height="${VIEW_H}" fill="#000" fill-opacity="0.35"/>`));
   const dialog = ui('dialog', 720, 1120, root, 0, 0);
   image(dialog, 'card', glassCard(712, 1000, '#ffd35c'), 0, -10);
   const title = ui('title', 540, 136, dialog, 0, 500);

@@ -42,7 +42,7 @@ export function buildTouchBox1(): Node {
   image(root, 'bg', boxBackdrop(VIEW_W, VIEW_H)).addComponent(BlockInputEvents);
   label(root, 'title', '恭喜获得神秘宝箱', 56, 0, 470, { color: GOLD, outline: PURPLE_INK, outlineWidth: 4 });
   label(root, 'subtitle', '连续点击，宝箱马上打开！', 30, 0, 400, { color: SOFT, outline: null });
-  image(root, 'rays', rays(720, '#ffcf4a'), 0, BOX_Y);
+  const raysNode = image(root, 'rays', rays(720, '#ffcf4a'), 0, BOX_Y);
 
   const box = ui('box', 420, 440, root, 0, BOX_Y);
   clickable(box, root, PANEL, 'onClicked', 0.96);
@@ -61,11 +61,13 @@ export function buildTouchBox1(): Node {
   const clickBtn = image(root, 'clickBtn', pillButton(440, 120, '#ffd84a', '#ff8a1f', '#fff6d0', '#8a3a00'), 0, -440);
   clickable(clickBtn, root, PANEL, 'onClicked', 0.9);
   label(clickBtn, 'label', '打开宝箱', 52, 0, 6, { outline: ORANGE_INK, outlineWidth: 4 });
-  image(clickBtn, 'hand', tapHand(), 170, -50);
+  const hand = image(clickBtn, 'hand', tapHand(), 170, -50);
 
   const page = root.addComponent(touchBox1);
-  Object.assign(page, { progressBar: bar, box, clickBtn, crazyLab, giftSke } satisfies Partial<touchBox1>);
-  // the box's own button is only the target with the click-area switch on
-  box.getComponent(Button)!.interactable = false;
+  Object.assign(page, { progressBar: bar, box, clickBtn, crazyLab, giftSke, rays: raysNode, hand } satisfies Partial<touchBox1>);
+  // the box's own button is only the target with the click-area switch on; off, the box keeps its colours
+  const boxButton = box.getComponent(Button)!;
+  boxButton.grayWhenDisabled = false;
+  boxButton.interactable = false;
   return root;
 }

@@ -1,4 +1,4 @@
-import { Button, tween, Vec3, type Node, type ProgressBar, type SkeletalAnimation2D } from '../../engine';
+import { Button, Tween, tween, Vec3, type Node, type ProgressBar, type SkeletalAnimation2D } from '../../engine';
 import { gg } from '../../toolbox/api';
 import { MonoBehavior } from '../main/base/MonoBehavior';
 import { KZGloable } from '../main/global/KZGloable';
@@ -31,6 +31,9 @@ export class touchBox1 extends MonoBehavior {
   clickBtn: Node | null = null;
   crazyLab: Node | null = null;
   giftSke: SkeletalAnimation2D | null = null;
+  /** decoration: the light behind the box turns, the hand taps the button */
+  rays: Node | null = null;
+  hand: Node | null = null;
 
   _bannerShowNum = 0;
   _add = 0;
@@ -65,6 +68,23 @@ export class touchBox1 extends MonoBehavior {
     this.adType = touchBox1.drawAdType(this._showVideoRatio);
     this.setUpTarget();
     this.startMissTimer();
+    this.decorate(true);
+  }
+
+  private decorate(on: boolean): void {
+    for (const n of [this.rays, this.hand]) if (n) Tween.stopAllByTarget(n);
+    if (!on) return;
+    if (this.rays) tween(this.rays).by(12, { eulerAngles: new Vec3(0, 0, -360) }).repeatForever().start();
+    const hand = this.hand;
+    if (hand) {
+      const p = hand.position.clone();
+      tween(hand)
+        .to(0.25, { position: new Vec3(p.x - 10, p.y + 14, 0) }, { easing: 'sineOut' })
+        .to(0.2, { position: p }, { easing: 'sineIn' })
+        .union()
+        .repeatForever()
+        .start();
+    }
   }
 
   onUpdate(dt: number): void {
@@ -76,6 +96,7 @@ export class touchBox1 extends MonoBehavior {
     if (this.progressBar) this.progressBar.progress = 0;
     this.emitEvent('openCrazyBox');
     this.onTop?.stop();
+    this.decorate(false);
   }
 
   /** "video" below the ratio, else the banner (click area off) or the native ad (on). */
