@@ -31,7 +31,16 @@ export default async function dailyBox(ctx: E2EContext): Promise<void> {
     let s = await waitDaily(page, 'day 1 of the sign-in', (p) => p.coins === before + 1000 && p.sign.SignInDay === 2);
     log(`sign-in: day 1 paid, next day ${s.sign.SignInDay}`);
 
-    // the box before a level: eight taps a second pull the video, and the flow goes on
+    // the box before a level: switched on, with the video always the ad drawn; eight taps a
+    // second pull it, and the flow goes on
+    await withDrawer(page, async (d) => {
+      for (const [key, value] of [['TBS_BOX_SWITCH', '4'], ['TBS_BOX_VIDEO_RATIO', '1']]) {
+        await d.getByLabel('键，如 TBS_BOX_SWITCH').fill(key);
+        await d.getByLabel('值').fill(value);
+        await d.getByRole('button', { name: '设本局表' }).click();
+        await d.getByText('本局开关已设').waitFor();
+      }
+    });
     await openFromDrawer(page, '宝箱 · 开局 (1)');
     const open = g.getByText('打开宝箱', { exact: true });
     await open.waitFor();

@@ -21,6 +21,8 @@ export function buildIncomePanel(): Node {
   // the screen underneath steps back further than behind a result screen: this is a pop-up
   image(root, 'dim', svgFrame(VIEW_W, VIEW_H, `<rect width="${VIEW_W}" height="${VIEW_H}" fill="#000" fill-opacity="0.35"/>`));
   const dialog = ui('dialog', 640, 760, root, 0, 40);
+  // an opaque backing: the glass card must not show the screen underneath
+  image(dialog, 'backing', svgFrame(608, 628, '<rect x="2" y="2" width="604" height="624" rx="26" fill="#101a2e"/>'), 0, -20);
   image(dialog, 'card', glassCard(620, 640, '#ffd35c'), 0, -20);
   const title = ui('title', 520, 130, dialog, 0, 300);
   image(title, 'ribbon', ribbon(520, 130, WIN_RIBBON));

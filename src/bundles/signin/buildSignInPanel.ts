@@ -58,6 +58,8 @@ export function buildSignInPanel(): Node {
   // the screen underneath steps back further than behind a result screen: this is a pop-up
   image(root, 'dim', svgFrame(VIEW_W, VIEW_H, `<rect width="${VIEW_W}" height="${VIEW_H}" fill="#000" fill-opacity="0.35"/>`));
   const dialog = ui('dialog', 720, 1120, root, 0, 0);
+  // an opaque backing: the glass card must not show the screen underneath through the buttons
+  image(dialog, 'backing', svgFrame(700, 988, '<rect x="2" y="2" width="696" height="984" rx="26" fill="#101a2e"/>'), 0, -10);
   image(dialog, 'card', glassCard(712, 1000, '#ffd35c'), 0, -10);
   const title = ui('title', 540, 136, dialog, 0, 500);
   image(title, 'ribbon', ribbon(540, 136, WIN_RIBBON));
