@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
-import { settingsPlugin } from './src/settings/settingsPlugin';
-import { rapierWasmPlugin } from './tools/build/rapierWasmPlugin';
+import { settingsPlugin } from './src/settings/settingsPlugin.ts';
+import { rapierWasmPlugin } from './tools/build/rapierWasmPlugin.ts';
 
 export default defineConfig({
   plugins: [settingsPlugin(), rapierWasmPlugin()],
@@ -10,7 +10,7 @@ export default defineConfig({
   // that its binary goes through the trimming plugin as in the build.
   optimizeDeps: {
     exclude: ['@dimforge/rapier3d-compat'],
-    include: ['three', '@noble/ciphers/aes.js', '@noble/hashes/legacy.js', '@noble/hashes/sha2.js', '@noble/hashes/utils.js'],
+    include: ['three', 'lz-string', '@noble/ciphers/aes.js', '@noble/hashes/hmac.js', '@noble/hashes/legacy.js', '@noble/hashes/sha2.js', '@noble/hashes/utils.js'],
   },
   build: {
     target: 'es2022',

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { rapierWasmPlugin } from './tools/build/rapierWasmPlugin';
+import { rapierWasmPlugin } from './tools/build/rapierWasmPlugin.ts';
 
 export default defineConfig({
   // the tests run physics on the trimmed binary the production build ships
@@ -8,6 +8,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // a passing run prints only its results; a failing test shows what it logged
+    silent: 'passed-only',
     server: { deps: { inline: [/@dimforge\/rapier3d-compat/] } },
   },
 });

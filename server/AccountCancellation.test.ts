@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '../src/settings/Settings';
-import { AesCipher } from '../src/toolbox/native-client/AesCipher';
+import { AesCipher } from '../src/settings/AesCipher';
 import { createServer, type StandInServer } from './createServer';
 
 const settings = Settings.load({ env: {} });

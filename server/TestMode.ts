@@ -6,11 +6,16 @@
  *   `err` 509 with the server time in `data.timestamp`; resent with it, it succeeds.
  * - status-500: HTTP 500 with an error body.
  * - no-answer: the request is read and never answered (the socket stays open).
+ * - garbage / html / empty: status 200 with a body that is not JSON, an HTML error page, or none.
+ * - refused: the login exchange answers 403 (the player is refused).
  * Modes act on the backend endpoints only; the warning service always answers normally.
  */
-export type TestMode = 'normal' | 'encrypted' | 'stale-timestamp' | 'status-500' | 'no-answer';
+export type TestMode =
+  | 'normal' | 'encrypted' | 'stale-timestamp' | 'status-500' | 'no-answer' | 'garbage' | 'html' | 'empty' | 'refused';
 
-export const TEST_MODES: readonly TestMode[] = ['normal', 'encrypted', 'stale-timestamp', 'status-500', 'no-answer'];
+export const TEST_MODES: readonly TestMode[] = [
+  'normal', 'encrypted', 'stale-timestamp', 'status-500', 'no-answer', 'garbage', 'html', 'empty', 'refused',
+];
 
 export function parseTestMode(text: string | undefined | null): TestMode {
   const mode = (text ?? '').trim() || 'normal';

@@ -1,9 +1,9 @@
-import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '../src/settings/Settings';
-import { AesCipher } from '../src/toolbox/native-client/AesCipher';
+import { AesCipher } from '../src/settings/AesCipher';
 import { createServer, type CreateServerOptions, type StandInServer } from './createServer';
 import { parseTestMode } from './TestMode';
 
@@ -30,6 +30,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await server.close();
+  rmSync(path.dirname(switchesFile), { recursive: true, force: true });
 });
 
 /** The standard headers of the client's request layer, in its order. */
@@ -221,6 +222,34 @@ describe('stand-in test modes', () => {
     const warning = { name: 'Vantorel', appid: settings.appId, url: base + '/api/config/config', msg: 'x', rand: 2 };
     expect((await call('/api/warning/game-bad', { headers: postHeaders(), body: warning })).status).toBe(200);
     expect(server.warnings).toHaveLength(1);
+  });
+
+  it.each([
+    ['garbage', (t: string) => t.length > 0 && !t.startsWith('{"')],
+    ['html', (t: string) => t.startsWith('<!doctype html>')],
+    ['empty', (t: string) => t === ''],
+  ])('%s: the backend answers 200 with a body the client cannot read', async (mode, looks) => {
+    await setMode(mode);
+    const res = await fetch(base + '/api/config/config', { headers: configHeaders() });
+    expect(res.status).toBe(200);
+    expect(looks(await res.text())).toBe(true);
+  });
+
+  it('refused: the login exchange answers 403 while the switch table still answers', async () => {
+    await setMode('refused');
+    const res = await login();
+    expect([res.status, res.body.err]).toEqual([403, 403]);
+    expect((await call('/api/config/config', { headers: configHeaders() })).status).toBe(200);
+  });
+
+  it('serves the endpoints of a route module registered beside the built-in ones', async () => {
+    await startServer({
+      routes: [{ name: 'extra', routes: [{ method: 'GET', path: 'extra/ping', backend: true, handle: async (_req, res) => void res.end('pong') }] }],
+    });
+    expect((await call('/dev/10001/api/extra/ping')).body).toBe('pong');
+    expect((await call('/api/extra/ping', { method: 'POST', body: {} })).status).toBe(405);
+    expect((await call('/api/extra/nothing')).status).toBe(404);
+    expect(() => createServer({ settings, routes: [{ name: 'twice', routes: [{ method: 'GET', path: 'config/config', backend: true, handle: async () => {} }] }] })).toThrow(/registered twice/);
   });
 
   it('no-answer: holds the request open without a reply, and closing still ends promptly', async () => {

@@ -4,6 +4,7 @@ import { createServer as createViteServer } from 'vite';
 import { Settings } from '../src/settings/Settings';
 import { createServer, type Middleware } from './createServer';
 import { parseTestMode } from './TestMode';
+import { withSdkStandIn } from './sdk/createSdkStandIn';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -35,7 +36,7 @@ export async function start(options: StartOptions = {}) {
     appType: 'spa',
     server: options.live === false ? { middlewareMode: true, hmr: false, ws: false, watch: null } : { middlewareMode: true, hmr: { server: backend.httpServer } },
   });
-  backend.fallback = vite.middlewares as unknown as Middleware;
+  backend.fallback = withSdkStandIn(backend.settings, vite.middlewares as unknown as Middleware, options.log);
   const url = await backend.listen(options.port ?? parsePort(process.env.PORT), options.host ?? process.env.HOST ?? '127.0.0.1');
   return {
     url,

@@ -129,6 +129,21 @@ describe('full-screen ads', () => {
     expect(host.showingFullScreenAd).toBe(false);
   });
 
+  it('pause the video while the app is in the background, so it is not cut short', () => {
+    for (const e of ['CREATE', 'LOAD', 'SHOW']) ad({ adType: 'REWARDED', adEventType: e, extData: 'R1', adUnitId: 'u', positionTag: 'p' });
+    timers.advance(2300);
+    host.pause();
+    timers.advance(60_000);
+    const rewarded = () => scripts.log.some(([n]) => n === 'ADBase.onRewardedCallback');
+    expect(rewarded()).toBe(false);
+    expect(host.showingFullScreenAd).toBe(true);
+    host.resume();
+    timers.advance(2900);
+    expect(rewarded()).toBe(false);
+    timers.advance(200);
+    expect(rewarded()).toBe(true);
+  });
+
   it('show an interstitial that can be closed at once', () => {
     ad({ adType: 'INTERSTITIAL', adEventType: 'SHOW', extData: 'I1' });
     timers.advance(300);

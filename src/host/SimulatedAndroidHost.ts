@@ -1,7 +1,8 @@
-import type { FullScreenAd, HostView } from './HostView';
+import type { HostView } from './HostView';
 import { systemTimers, type HostTimers } from './HostTimers';
 import { noHostModes, type HostModes } from './HostModes';
 import { fitsType, parseArgumentTypes } from './JniSignature';
+import { HostAds, type AdMessage } from './HostAds';
 
 /** How the host reaches the game's scripts: functions registered under global names. */
 export interface ScriptBridge {
@@ -59,48 +60,13 @@ export const HOST_BRIDGE_PACKAGE = 'com/torvask/qzmpd/bridge/';
 export const OPEN_ID_KEY = 'vantorel.simhost.openId';
 export const DEVICE_ID_KEY = 'vantorel.simhost.deviceId';
 
-const NO_FILL = { errCode: 204, errMsg: '暂无广告填充' };
-const PLAY_ERROR = { errCode: 3, errMsg: '广告视频播放出错' };
-const BUSY = { errCode: 2001, errMsg: '已有广告正在播放' };
 const LOGIN_FAILED = { errCode: 7001, errMsg: '渠道登录失败' };
 const NO_FILES = { errCode: -1, errMsg: '当前宿主不支持文件下载与解压' };
 const NO_PAYMENT = { errCode: -1, errMsg: '当前宿主不支持支付' };
 
 const MAX_RECORDS = 1000;
-const MAX_ADS = 200;
 
 type Handler = (...args: any[]) => unknown;
-type AdState = 'new' | 'loading' | 'loaded' | 'failed' | 'showing';
-
-interface HostAd {
-  extData: string;
-  adType: string;
-  adUnitId: string;
-  positionTag: string;
-  state: AdState;
-  /** A show waits for the load in progress. */
-  showWanted: boolean;
-}
-
-interface OpenVideo {
-  ad: HostAd;
-  overlay: FullScreenAd;
-  remaining: number;
-  ended: boolean;
-  timers: unknown[];
-}
-
-interface AdMessage {
-  adEventType?: string;
-  adType?: string;
-  adUnitId?: string;
-  positionTag?: string;
-  scatter?: string;
-  extData?: string;
-  style?: { left?: unknown; top?: unknown };
-  callback?: unknown;
-}
-
 function randomHex(bytes: number): string {
   const b = new Uint8Array(bytes);
   globalThis.crypto.getRandomValues(b);
@@ -152,10 +118,7 @@ export class SimulatedAndroidHost {
   private readonly app: AppProfile;
   private readonly log: (...args: unknown[]) => void;
   private readonly methods: Record<string, Record<string, [string, Handler]>>;
-  private readonly ads = new Map<string, HostAd>();
-  /** Card key → callback name to report its close by. */
-  private readonly cards = new Map<string, string | null>();
-  private video: OpenVideo | null = null;
+  private readonly adHost: HostAds;
   private memory = new Map<string, string>();
 
   constructor(options: SimulatedAndroidHostOptions) {
@@ -185,6 +148,17 @@ export class SimulatedAndroidHost {
       ...options.app,
     };
     this.log = options.log ?? ((...a) => console.log('[sim-host]', ...a));
+    this.adHost = new HostAds({
+      view: this.view,
+      modes: this.modes,
+      videoSeconds: this.videoSeconds,
+      later: (ms, fn) => this.later(ms, fn),
+      cancel: (t) => this.timers.clearTimeout(t),
+      callScript: (name, ...args) => this.callScript(name, ...args),
+      answerMs: () => this.answerMs(),
+      loadMs: () => this.loadMs(),
+      log: (...a) => this.log(...a),
+    });
 
     const S = 'Ljava/lang/String;';
     const text = `()${S}`;
@@ -223,7 +197,7 @@ export class SimulatedAndroidHost {
       ScriptBridgeManager: {
         channelLogin: [textToVoid, (json: string) => this.channelLogin(json)],
         emitEventGooglePay: [textToVoid, (json: string) => this.failLater(this.callbackOf(json, 'payment'), NO_PAYMENT)],
-        emitEventAD: [textToVoid, (json: string) => this.onAdMessage(parseRecord(json, 'emitEventAD') as AdMessage)],
+        emitEventAD: [textToVoid, (json: string) => this.adHost.onAdMessage(parseRecord(json, 'emitEventAD') as AdMessage)],
         eventADInit: ['()V', () => void (this.adInitialised = true)],
         emitEventAnalytics: [textToVoid, (json: string) => this.record(this.analytics, parseRecord(json, 'emitEventAnalytics'))],
       },
@@ -247,29 +221,27 @@ export class SimulatedAndroidHost {
 
   /** Whether a video or interstitial is on screen. */
   get showingFullScreenAd(): boolean {
-    return this.video !== null;
+    return this.adHost.showingFullScreenAd;
+  }
+
+  /** The app went to the background: the open video stops where it is (a phone pauses it too). */
+  pause(): void {
+    this.adHost.pause();
+  }
+
+  /** Back in front: the video plays on from the second it had reached. */
+  resume(): void {
+    this.adHost.resume();
   }
 
   /** The player presses the close button of the open video (also what the view calls). */
   closeVideo(): void {
-    const v = this.video;
-    if (!v) return;
-    this.video = null;
-    for (const t of v.timers) this.timers.clearTimeout(t);
-    v.overlay.close();
-    v.ad.state = 'new';
-    this.adCallback('onClosedCallback', v.ad, { isEnded: v.ended }, this.answerMs());
+    this.adHost.closeVideo();
   }
 
   /** The player closes a native ad card. */
   closeCard(key: string): void {
-    if (!this.cards.has(key)) return;
-    const callback = this.cards.get(key) ?? null;
-    this.cards.delete(key);
-    this.view.closeCardAd(key);
-    const ad = this.ads.get(key);
-    if (ad) this.adCallback('onClosedCallback', ad, { isEnded: false }, this.answerMs());
-    else if (callback) this.later(this.answerMs(), () => this.callScript(callback, null, { isClosed: true }));
+    this.adHost.closeCard(key);
   }
 
   // ---- answers ----
@@ -304,10 +276,6 @@ export class SimulatedAndroidHost {
       target = bare;
     }
     this.bridge.invokeCallback(target, ...args);
-  }
-
-  private adCallback(entry: string, ad: HostAd, fields: Record<string, unknown>, ms: number): void {
-    this.later(ms, () => this.callScript('ADBase.' + entry, JSON.stringify({ extData: ad.extData, ...fields })));
   }
 
   private failLater(callback: string, error: Record<string, unknown>): void {
@@ -387,7 +355,7 @@ export class SimulatedAndroidHost {
   private exit(): void {
     if (this.exited) return;
     this.exited = true;
-    if (this.video) this.closeVideo();
+    this.adHost.closeVideo();
     this.view.showEndScreen();
   }
 
@@ -422,189 +390,5 @@ export class SimulatedAndroidHost {
       const openId = this.openId();
       this.callScript(callback, null, { params: JSON.stringify({ openId }), channel: this.app.channel });
     });
-  }
-
-  // ---- ads ----
-
-  private onAdMessage(msg: AdMessage): void {
-    const type = String(msg.adType ?? '');
-    const event = String(msg.adEventType ?? '');
-    if (type === 'NATIVE') {
-      this.onNativeMessage(msg, event);
-      return;
-    }
-    if (type !== 'REWARDED' && type !== 'INTERSTITIAL' && type !== 'BANNER') throw new Error(`emitEventAD: unknown adType "${type}"`);
-    if (typeof msg.extData !== 'string' || !msg.extData) throw new Error('emitEventAD: missing extData');
-    let ad = this.ads.get(msg.extData);
-    if (!ad) {
-      ad = {
-        extData: msg.extData,
-        adType: type,
-        adUnitId: String(msg.adUnitId ?? ''),
-        positionTag: String(msg.positionTag ?? ''),
-        state: 'new',
-        showWanted: false,
-      };
-      this.ads.set(ad.extData, ad);
-      this.forgetOldAds();
-    }
-    switch (event) {
-      case 'CREATE':
-        this.adCallback('onCreatedCallback', ad, {}, 0);
-        break;
-      case 'LOAD':
-        this.loadAd(ad);
-        break;
-      case 'SHOW':
-        if (type === 'BANNER') this.showBanner(ad, msg);
-        else this.requestShow(ad);
-        break;
-      case 'HIDE':
-        if (type === 'BANNER' && this.cards.delete(ad.extData)) this.view.closeCardAd(ad.extData);
-        break;
-      case 'DESTROY':
-        if (this.video?.ad === ad) break;
-        if (this.cards.delete(ad.extData)) this.view.closeCardAd(ad.extData);
-        this.ads.delete(ad.extData);
-        break;
-      default:
-        throw new Error(`emitEventAD: unknown adEventType "${event}"`);
-    }
-  }
-
-  /** Every rewarded request makes a new ad; the oldest idle ones are dropped. */
-  private forgetOldAds(): void {
-    if (this.ads.size <= MAX_ADS) return;
-    for (const [id, ad] of this.ads) {
-      if (this.ads.size <= MAX_ADS) break;
-      if (ad.state !== 'showing' && ad.state !== 'loading' && !this.cards.has(id)) this.ads.delete(id);
-    }
-  }
-
-  private loadAd(ad: HostAd): void {
-    if (ad.state === 'loading') return;
-    if (ad.state === 'loaded' || ad.state === 'showing') {
-      this.adCallback('onLoadedCallback', ad, {}, this.answerMs());
-      return;
-    }
-    ad.state = 'loading';
-    this.later(this.loadMs(), () => {
-      if (this.modes.nofill) {
-        ad.state = 'failed';
-        this.callScript('ADBase.onLoadFailedCallback', JSON.stringify({ extData: ad.extData, ...NO_FILL }));
-        if (ad.showWanted) {
-          ad.showWanted = false;
-          this.callScript('ADBase.onShowFailedCallback', JSON.stringify({ extData: ad.extData, ...NO_FILL }));
-        }
-        return;
-      }
-      ad.state = 'loaded';
-      this.callScript('ADBase.onLoadedCallback', JSON.stringify({ extData: ad.extData }));
-      if (ad.showWanted) {
-        ad.showWanted = false;
-        this.startShow(ad);
-      }
-    });
-  }
-
-  /** One request sends SHOW up to three times; the first starts it, the others change nothing. */
-  private requestShow(ad: HostAd): void {
-    if (ad.state === 'showing' || ad.showWanted) return;
-    if (ad.state === 'loaded') {
-      this.startShow(ad);
-      return;
-    }
-    ad.showWanted = true;
-    this.loadAd(ad);
-  }
-
-  private startShow(ad: HostAd): void {
-    if (this.video) {
-      this.adCallback('onShowFailedCallback', ad, BUSY, this.answerMs());
-      return;
-    }
-    if (this.modes.aderror) {
-      ad.state = 'new';
-      this.adCallback('onPlayVideoFailedCallback', ad, PLAY_ERROR, this.answerMs());
-      return;
-    }
-    const rewarded = ad.adType === 'REWARDED';
-    const seconds = rewarded ? this.videoSeconds : 0;
-    ad.state = 'showing';
-    const overlay = this.view.openFullScreenAd(
-      { kind: rewarded ? 'rewarded' : 'interstitial', adUnitId: ad.adUnitId, positionTag: ad.positionTag, seconds },
-      () => this.closeVideo(),
-    );
-    const v: OpenVideo = { ad, overlay, remaining: seconds, ended: seconds === 0, timers: [] };
-    this.video = v;
-    this.adCallback('onShowedCallback', ad, {}, 0);
-    if (rewarded) this.adCallback('onPlayVideoStartedCallback', ad, {}, 0);
-    if (v.ended) overlay.setEnded();
-    else v.timers.push(this.later(1000, () => this.tick(v)));
-    if (this.modes.closeearly && !v.ended) {
-      v.timers.push(this.later(Math.min(1000, (seconds * 1000) / 2), () => this.closeVideo()));
-    }
-  }
-
-  private tick(v: OpenVideo): void {
-    if (this.video !== v) return;
-    v.remaining -= 1;
-    v.overlay.setRemaining(v.remaining);
-    if (v.remaining > 0) {
-      v.timers.push(this.later(1000, () => this.tick(v)));
-      return;
-    }
-    v.ended = true;
-    v.overlay.setEnded();
-    this.adCallback('onPlayEndedCallback', v.ad, {}, 0);
-    this.adCallback('onRewardedCallback', v.ad, {}, 0);
-  }
-
-  private showBanner(ad: HostAd, msg: AdMessage): void {
-    if (this.modes.nofill) {
-      this.adCallback('onShowFailedCallback', ad, NO_FILL, this.answerMs());
-      return;
-    }
-    const { left, top } = this.position(msg, 0, 1334 - 120);
-    this.cards.set(ad.extData, null);
-    this.view.openCardAd(ad.extData, { kind: 'banner', adUnitId: ad.adUnitId, positionTag: ad.positionTag, left, top }, () =>
-      this.closeCard(ad.extData),
-    );
-    this.adCallback('onShowedCallback', ad, {}, 0);
-  }
-
-  private position(msg: AdMessage, left: number, top: number): { left: number; top: number } {
-    const l = Number(msg.style?.left);
-    const t = Number(msg.style?.top);
-    return { left: Number.isFinite(l) ? l : left, top: Number.isFinite(t) ? t : top };
-  }
-
-  /** Native ads are cards keyed by slot, placement and sub-label. */
-  private onNativeMessage(msg: AdMessage, event: string): void {
-    const key = ['NATIVE', msg.adUnitId ?? '', msg.positionTag ?? '', msg.scatter ?? ''].join('|');
-    const callback = typeof msg.callback === 'string' && msg.callback ? msg.callback : null;
-    switch (event) {
-      case 'SHOW': {
-        if (this.modes.nofill) {
-          this.log('no native ad to fill', key);
-          return;
-        }
-        const { left, top } = this.position(msg, 0, 0);
-        const kind = msg.scatter === 'ICON' ? 'icon' : 'native';
-        this.cards.set(key, callback);
-        this.view.openCardAd(key, { kind, adUnitId: String(msg.adUnitId ?? ''), positionTag: String(msg.positionTag ?? ''), left, top }, () =>
-          this.closeCard(key),
-        );
-        return;
-      }
-      case 'HIDE':
-      case 'DESTROY':
-        if (this.cards.delete(key)) this.view.closeCardAd(key);
-        return;
-      case 'LOAD':
-        return;
-      default:
-        throw new Error(`emitEventAD: unknown adEventType "${event}"`);
-    }
   }
 }

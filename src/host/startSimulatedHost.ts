@@ -36,6 +36,8 @@ export function startSimulatedHost(native: NativeEntry, options: StartSimulatedH
     },
   });
   native.setHost(host);
+  // like a phone, the host pauses its video while the app is in the background
+  document.addEventListener('visibilitychange', () => (document.hidden ? host.pause() : host.resume()));
   const on = Object.entries(modes).filter(([, v]) => v).map(([k]) => k);
   console.log('[sim-host] simulated Android host ready', on.length ? `modes: ${on.join(',')}` : '');
   // browser tests and testers reach the host from the console

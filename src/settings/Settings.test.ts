@@ -52,6 +52,7 @@ describe('Settings files', () => {
     ['an unknown host key', { backendHosts: { ...devRecord().backendHosts, qa: '/qa/1' } }, /backendHosts\.qa/],
     ['a host that is no address', { backendHosts: { ...devRecord().backendHosts, dev: 'ftp://x' } }, /backendHosts\.dev/],
     ['remote bundles over plain http', { remoteBundleHost: 'http://bundles.example' }, /https/],
+    ['an SDK backend that is no address', { sdkPlatformHost: 'platform.example' }, /"sdkPlatformHost" is not a base address/],
   ];
   for (const [name, change, msg] of bad) {
     it(`refuses ${name}`, () => {
@@ -72,7 +73,10 @@ describe('Settings secrecy', () => {
       expect(shown).toContain(s.rightsHolderName);
       expect(shown).not.toContain(s.appSecret);
       expect(shown).not.toContain(s.cryptoDebug);
+      expect(shown).not.toContain(s.hostSignKey);
     }
+    expect(s.hostSignKey).not.toBe('');
+    expect(Settings.load({ name: 'prod', env: {} }).hostSignKey).toBe('');
     expect(s.toRecord()).toMatchObject({ appSecret: '394857', cryptoDebug: s.cryptoDebug });
     expect(Object.isFrozen(s) && Object.isFrozen(s.backendHosts)).toBe(true);
   });

@@ -1,4 +1,4 @@
-import bundledProd from '../../config/prod.json';
+import bundledProd from '../../config/prod.json' with { type: 'json' };
 
 /** The four publisher backend environments. */
 export type BackendEnv = 'yapi' | 'dev' | 'aud' | 'prod';
@@ -14,6 +14,14 @@ export interface SettingsRecord {
   nativeAdUnitId: string;
   incomeAdUnitId: string;
   shareTemplateId: string;
+  /** Mini-game SDK: rewarded slot used until the backend assigns one. */
+  sdkFallbackVideoAdUnitId: string;
+  /** Mini-game SDK: base addresses of the platform backend, the game backend and the log collector. */
+  sdkPlatformHost: string;
+  sdkGameHost: string;
+  sdkLogHost: string;
+  /** Key the (simulated) quick-game host signs its player ids with; dev only. */
+  hostSignKey?: string;
   backendEnv: BackendEnv;
   backendHosts: Record<BackendEnv, string>;
   warningHost: string;
@@ -38,9 +46,9 @@ declare const __VANTOREL_SETTINGS__: SettingsRecord | undefined;
 
 const STRING_KEYS = [
   'appId', 'appKey', 'rewardedAdUnitId', 'nativeAdUnitId', 'incomeAdUnitId', 'shareTemplateId',
-  'warningHost', 'remoteBundleHost', 'rightsHolderName', 'rightsHolderRegistration',
+  'sdkFallbackVideoAdUnitId', 'sdkPlatformHost', 'sdkGameHost', 'sdkLogHost', 'warningHost', 'remoteBundleHost', 'rightsHolderName', 'rightsHolderRegistration',
 ] as const;
-const SECRET_KEYS = ['appSecret', 'cryptoDebug'] as const;
+const SECRET_KEYS = ['appSecret', 'cryptoDebug', 'hostSignKey'] as const;
 const ALL_KEYS = new Set<string>([...STRING_KEYS, ...SECRET_KEYS, 'backendEnv', 'backendHosts']);
 const MAY_BE_EMPTY = new Set<string>(['warningHost']);
 
@@ -74,6 +82,10 @@ export class Settings {
   readonly nativeAdUnitId: string;
   readonly incomeAdUnitId: string;
   readonly shareTemplateId: string;
+  readonly sdkFallbackVideoAdUnitId: string;
+  readonly sdkPlatformHost: string;
+  readonly sdkGameHost: string;
+  readonly sdkLogHost: string;
   readonly backendEnv: BackendEnv;
   readonly backendHosts: Readonly<Record<BackendEnv, string>>;
   readonly warningHost: string;
@@ -82,6 +94,7 @@ export class Settings {
   readonly rightsHolderRegistration: string;
   readonly #appSecret: string;
   readonly #cryptoDebug: string;
+  readonly #hostSignKey: string;
 
   private constructor(r: Required<SettingsRecord>) {
     this.appId = r.appId;
@@ -90,6 +103,10 @@ export class Settings {
     this.nativeAdUnitId = r.nativeAdUnitId;
     this.incomeAdUnitId = r.incomeAdUnitId;
     this.shareTemplateId = r.shareTemplateId;
+    this.sdkFallbackVideoAdUnitId = r.sdkFallbackVideoAdUnitId;
+    this.sdkPlatformHost = r.sdkPlatformHost;
+    this.sdkGameHost = r.sdkGameHost;
+    this.sdkLogHost = r.sdkLogHost;
     this.backendEnv = r.backendEnv;
     this.backendHosts = Object.freeze({ ...r.backendHosts });
     this.warningHost = r.warningHost;
@@ -98,6 +115,7 @@ export class Settings {
     this.rightsHolderRegistration = r.rightsHolderRegistration;
     this.#appSecret = r.appSecret;
     this.#cryptoDebug = r.cryptoDebug;
+    this.#hostSignKey = r.hostSignKey;
     Object.freeze(this);
   }
 
@@ -109,6 +127,11 @@ export class Settings {
   /** Value of the `crypto-debug` header agreed with the backend; "" when this build has none. */
   get cryptoDebug(): string {
     return this.#cryptoDebug;
+  }
+
+  /** Signing key of the simulated quick-game host's player ids; "" when this build has none. */
+  get hostSignKey(): string {
+    return this.#hostSignKey;
   }
 
   /** The client's default backend base address: the host of `backendEnv`. */
@@ -168,8 +191,8 @@ export class Settings {
     }
     out.backendHosts = hosts;
 
-    if (!isBaseAddress(out.warningHost as string)) {
-      throw new Error('settings: "warningHost" is not a base address');
+    for (const key of ['warningHost', 'sdkPlatformHost', 'sdkGameHost', 'sdkLogHost']) {
+      if (!isBaseAddress(out[key] as string)) throw new Error(`settings: "${key}" is not a base address`);
     }
     // Remote bundles are code: only ever from an https host.
     let bundleUrl: URL | null = null;
@@ -239,7 +262,7 @@ export class Settings {
 
   /** Every value, secrets included: only for handing dev values to the dev server's page. */
   toRecord(): Required<SettingsRecord> {
-    return { ...this.toPublicRecord(), appSecret: this.#appSecret, cryptoDebug: this.#cryptoDebug };
+    return { ...this.toPublicRecord(), appSecret: this.#appSecret, cryptoDebug: this.#cryptoDebug, hostSignKey: this.#hostSignKey };
   }
 
   /** Every value except the secret and the debug code. */
@@ -249,10 +272,15 @@ export class Settings {
       appKey: this.appKey,
       appSecret: '',
       cryptoDebug: '',
+      hostSignKey: '',
       rewardedAdUnitId: this.rewardedAdUnitId,
       nativeAdUnitId: this.nativeAdUnitId,
       incomeAdUnitId: this.incomeAdUnitId,
       shareTemplateId: this.shareTemplateId,
+      sdkFallbackVideoAdUnitId: this.sdkFallbackVideoAdUnitId,
+      sdkPlatformHost: this.sdkPlatformHost,
+      sdkGameHost: this.sdkGameHost,
+      sdkLogHost: this.sdkLogHost,
       backendEnv: this.backendEnv,
       backendHosts: { ...this.backendHosts },
       warningHost: this.warningHost,

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, type Rollup } from 'vite';
@@ -13,15 +13,21 @@ const BUILD_ENV = { VANTOREL_RIGHTS_HOLDER_NAME: 'Holder Set At Build', VANTOREL
 
 /** Builds one entry file as the production build would and returns every output file's text. */
 async function buildEntry(source: string): Promise<string> {
-  const entry = path.join(mkdtempSync(path.join(tmpdir(), 'vt-build-')), 'entry.ts');
+  const dir = mkdtempSync(path.join(tmpdir(), 'vt-build-'));
+  const entry = path.join(dir, 'entry.ts');
   writeFileSync(entry, source);
-  const result = await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    plugins: [settingsPlugin({ env: BUILD_ENV })],
-    build: { write: false, minify: false, rollupOptions: { input: entry } },
-  });
+  let result: Awaited<ReturnType<typeof build>>;
+  try {
+    result = await build({
+      configFile: false,
+      root: ROOT,
+      logLevel: 'silent',
+      plugins: [settingsPlugin({ env: BUILD_ENV })],
+      build: { write: false, minify: false, rollupOptions: { input: entry } },
+    });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
   const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
   return outputs
     .flatMap((o) => o.output)

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { Settings, type SettingsLoadOptions } from './Settings';
+import { Settings, type SettingsLoadOptions } from './Settings.ts';
 
 /**
  * Hands the settings to the page as the compile-time constant __VANTOREL_SETTINGS__.
@@ -28,7 +28,7 @@ export function settingsPlugin(options: SettingsLoadOptions = {}): Plugin {
           // no dev file: nothing more to guard against
         }
       }
-      secrets = [...new Set(known.flatMap((r) => [r.appSecret, r.cryptoDebug]).filter((s) => s !== ''))];
+      secrets = [...new Set(known.flatMap((r) => [r.appSecret, r.cryptoDebug, r.hostSignKey]).filter((s) => s !== ''))];
       return { define: { __VANTOREL_SETTINGS__: JSON.stringify(prod.toPublicRecord()) } };
     },
     generateBundle(_outputOptions, bundle) {

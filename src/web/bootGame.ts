@@ -19,6 +19,8 @@ export interface BootOptions {
 export async function bootGame(options: BootOptions): Promise<void> {
   const physics = options.startPhysics();
   await import('../toolbox');
+  // the publisher SDK loads last of the host-level scripts
+  await import('../publish-sdk');
   await options.afterToolbox?.();
   await physics;
   const bundle = await new Promise<Bundle>((resolve, reject) =>

@@ -3,6 +3,7 @@ import { director, UITransform } from '../engine';
 import { Settings } from '../settings/Settings';
 import { createServer, type StandInServer } from '../../server/createServer';
 import { startHeadlessGame, type HeadlessGame } from './headlessGame';
+import { GameDataCenter } from '../bundles/framework/data/GameDataCenter';
 
 let server: StandInServer;
 let lines: string[];
@@ -38,6 +39,10 @@ describe('the game booted headless against the stand-in backend', () => {
     const arrived = await game.runUntil(() => sceneName() === 'MainScene' && !!game.find('HomePanel'), 20);
     if (!arrived) console.error('did not arrive:', sceneName(), lines, game.clock.time);
     expect(arrived).toBe(true);
+    // the backend's login answer reached the player record
+    expect(GameDataCenter.token).toMatch(/^[0-9a-f]{32}$/);
+    expect(GameDataCenter.userId).toMatch(/^\d+$/);
+    expect(GameDataCenter.openId).not.toBe('');
     // the launch waited its 3 s at least, and the host was told ads may start
     expect(game.clock.time).toBeGreaterThanOrEqual(3);
     expect(game.host.adInitialised).toBe(true);

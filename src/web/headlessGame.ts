@@ -1,6 +1,6 @@
 import { director, MemoryStorage, native, PhysicsSystem, sys, type Node, type StorageBackend } from '../engine';
 import { startHeadless } from '../engine/platform/headless';
-import { nodeManifestLoader } from '../engine/assets/NodeManifestLoader';
+import { nodeManifestLoader } from '../engine/platform/headless';
 import type { ManualClock } from '../engine/platform/ManualClock';
 import { SimulatedAndroidHost } from '../host/SimulatedAndroidHost';
 import { RecordingHostView } from '../host/RecordingHostView';

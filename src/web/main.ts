@@ -13,10 +13,21 @@ function showBootError(err: unknown): void {
   document.body.appendChild(box);
 }
 
+/** `?safearea=top,bottom[,left,right]` (CSS px) stands in for a phone's notch and home bar on a desktop browser. */
+function simulateSafeArea(search: string): void {
+  const v = new URLSearchParams(search).get('safearea');
+  if (!v) return;
+  const [top, bottom, left, right] = v.split(',').map((n) => Math.max(0, Number(n) || 0));
+  const root = document.documentElement.style;
+  for (const [side, px] of [['top', top], ['bottom', bottom], ['left', left], ['right', right]] as const) root.setProperty(`--sim-safe-${side}`, `${px ?? 0}px`);
+}
+
 async function main(): Promise<void> {
   const root = document.getElementById('app') ?? document.body;
+  simulateSafeArea(window.location.search);
   const engine = startBrowser(root, {
     platform: { platform: sys.Platform.ANDROID, os: sys.OS.ANDROID, isNative: true, isBrowser: false, isMobile: true },
+    rotateCard: { title: '请将手机竖屏', hint: '竖屏握持，继续游戏' },
   });
   startSimulatedHost(native, { viewElement: engine.viewElement });
   // the developer drawer: dev server only, never in the production build

@@ -79,7 +79,7 @@ export interface BrowserFrameFigures {
 const MEASURE = `
 (async ({ rounds, perRound }) => {
   const E = await import('/src/engine/index.ts');
-  const { renderEmptyScene } = await import('/src/engine/render/three/renderEmptyScene.ts');
+  const { renderEmptyScene } = await import('/src/engine/backends/three/renderEmptyScene.ts');
   const three = E.director.getSystems('render').find((s) => typeof s.renderEmpty === 'function');
   if (!three) throw new Error('no three.js renderer in the page');
   const D = E.director.constructor;

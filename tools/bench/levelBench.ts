@@ -1,5 +1,5 @@
 import { assetManager, director, Vec3, type Node } from '../../src/engine';
-import { nodeManifestLoader } from '../../src/engine/assets/NodeManifestLoader';
+import { nodeManifestLoader } from '../../src/engine/backends/headless/NodeManifestLoader';
 import type { ManualClock } from '../../src/engine/platform/ManualClock';
 import { KZGloable } from '../../src/bundles/main/global/KZGloable';
 import { EBulletType } from '../../src/bundles/main/global/EBulletType';
@@ -10,7 +10,7 @@ import { PoolManager } from '../../src/bundles/common/pool/PoolManager';
 import { buildMainScene } from '../../src/bundles/shoot-monster/scenes/MainScene';
 import { MapManager } from '../../src/bundles/shoot-monster/map/MapManager';
 import { Bullet } from '../../src/bundles/shoot-monster/bullet/Bullet';
-import { loadLevelBundle, resetLevelState, startLevelWorld } from '../../src/bundles/shoot-monster/testing/levelFixture';
+import { loadLevelBundle, resetLevelState, startLevelWorld } from '../../src/bundles/shoot-monster/test-support/levelRig';
 import { median } from './stats';
 
 const FRAME = 1 / 60;

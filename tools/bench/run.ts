@@ -6,6 +6,8 @@ import { benchLevelFrame, benchPortLayout } from './levelBench';
 import { kb, measureBuildSize } from './buildSize';
 import { benchBrowserLevel } from './browserBench';
 import type { HeapFigures } from './heapBench';
+import { benchAimRates } from './aimBench';
+import { benchLaunch } from './launchBench';
 
 type Row = [string, string, string];
 const rows: Row[] = [];
@@ -49,6 +51,16 @@ await row('heap after 100 headless levels vs after 10', '', async () => {
   return `${h.after100.toFixed(1)} MB vs ${h.after10.toFixed(1)} MB (${h.perLevelKB >= 0 ? '+' : ''}${h.perLevelKB.toFixed(1)} KB per level, ${h.won}/100 won)`;
 });
 
+// the aim: one finger, 0.5 s of drag then 0.5 s held still, at each refresh rate
+await row('aim by time: drag / hold drift per rate', 'within 3 % of 60 Hz', async () => {
+  const out: Row[] = [['aim by time: drag / hold drift per rate (300 and 60 px/s, 1 and 2 moves a frame)', '', 'within 3 % of 60 Hz']];
+  for (const r of await benchAimRates()) {
+    const cells = r.cells.map((c) => `${c.speed}/${c.perFrame}: ${c.drag.toFixed(3)}°/${c.hold.toFixed(3)}°`).join('  ');
+    out.push([`  ${r.hz} Hz`, `${cells}  (worst ${(r.worst * 100).toFixed(2)} %)`, '']);
+  }
+  return out;
+});
+
 // production build
 await row('production build, gzipped, in all', '< 1.5 MB', async () => {
   const s = await measureBuildSize();
@@ -73,6 +85,15 @@ await row('browser frame of level 3 / empty three.js frame', '< 2.0', async () =
     ['    still frames drawn from the kept view', `${(f.keptShare * 100).toFixed(0)}%`, ''],
     ['    while the camera turns', `${f.turningRatio.toFixed(1)}× (${f.turningMs.toFixed(2)} ms)`, ''],
     ['  presented frame interval, level / empty scene', `${f.intervalRatio.toFixed(2)}× (${f.intervalMs.toFixed(1)} ms vs ${f.emptyIntervalMs.toFixed(1)} ms)`, ''],
+  ];
+});
+
+await row('browser launch to home, new player', '≤ 3.5 s', async () => {
+  const f = await benchLaunch();
+  return [
+    ['browser launch to home, new player', `${f.homeS.toFixed(2)} s median of ${f.runs.length} (dev server, modules cached)`, '≤ 3.5 s'],
+    ['  page and modules until the launch scene shows', `${f.bootS.toFixed(2)} s`, ''],
+    ['  launch scene (3-s notice alongside the loading) to home', `${f.fromLaunchSceneS.toFixed(2)} s`, ''],
   ];
 });
 

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { trimRapierWasm } from './trimRapierWasm';
+import { trimRapierWasm } from './trimRapierWasm.ts';
 
 /**
  * The physics package's browser build, which carries its WebAssembly inlined as base64 (the dev

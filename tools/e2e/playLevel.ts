@@ -43,8 +43,9 @@ const PLAY_PROBE = `
       under = { name: n.name, liveBody: !!m && !m.isDead };
     }
     return {
-      hud: !!touch, fov: cam ? cam.fov : 0, viewHeight: cam ? cam.viewport.height : 1334,
+      hud: !!touch, fov: cam ? cam.fov : 0, viewHeight: cam ? cam.viewport.height : 1334, focal: cam ? cam.viewport.height / 2 / cam.tanHalfFov : 1,
       scope: touch ? touch.curState : -1, touching: touch ? touch.isTouch : false, moveRatio: touch ? touch.moveRatio : 0.005,
+      speed: touch ? { x: touch.drag.speed.x, y: touch.drag.speed.y } : { x: 0, y: 0 }, frameMs: E.director.deltaTime * 1000,
       cross: cross ? { x: cross.x, y: cross.y } : null, canShoot: K.isCanShoot, state: K.curGameState, isWin: K.isWin,
       hitNum: K.curLvHitNum, targetNum: K.curLvTargetNum, monsters, under,
     };
@@ -69,10 +70,16 @@ export interface PlayState {
   hud: boolean;
   fov: number;
   viewHeight: number;
+  /** design pixels per unit of tan at the screen centre: how far on screen one degree off is */
+  focal: number;
   /** the controller's scope state: 0 down, 1 zooming in, 2 full zoom, 3 zooming out */
   scope: number;
   touching: boolean;
   moveRatio: number;
+  /** the finger's speed as the controller measures it, design pixels per 1/60 s */
+  speed: { x: number; y: number };
+  /** the last frame's length */
+  frameMs: number;
   cross: { x: number; y: number } | null;
   canShoot: boolean;
   state: string;
@@ -113,7 +120,8 @@ export async function openHome(page: Page, url: string, log: (m: string) => void
   await page.addInitScript({ content: AGREED_BEFORE });
   // a cold dev server finds new dependencies on the first load and fails that load once
   for (let attempt = 1; ; attempt++) {
-    await page.goto(`${url}/`);
+    // a bare origin, or a full address with its query
+    await page.goto(url.includes('?') ? url : `${url}/`);
     const first = await Promise.race([
       startButton.waitFor({ state: 'visible', timeout: bootMs }).then(() => 'home'),
       page.locator('#boot-error').waitFor({ timeout: bootMs }).then(() => 'boot-error'),
@@ -126,10 +134,12 @@ export async function openHome(page: Page, url: string, log: (m: string) => void
   return startButton;
 }
 
-/** The design view's rectangle: design pixels (origin bottom-left) → page pixels. */
+/** The design view's rectangle: design pixels (origin bottom-left) → page pixels. The view is 750 × 1334 or grown to the screen's shape. */
 export async function designToPage(page: Page): Promise<(x: number, y: number) => { x: number; y: number }> {
-  const box = (await page.locator('.design-view').boundingBox())!;
-  return (x, y) => ({ x: box.x + (x * box.width) / 750, y: box.y + ((1334 - y) * box.height) / 1334 });
+  const el = page.locator('.design-view');
+  const box = (await el.boundingBox())!;
+  const [vw, vh] = (await el.evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight])) as [number, number];
+  return (x, y) => ({ x: box.x + (x * box.width) / vw, y: box.y + ((vh - y) * box.height) / vh });
 }
 
 /**
@@ -147,39 +157,74 @@ export async function aimAtMonster<S extends PlayState>(
   let at = toPage(finger.x, finger.y);
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
-  let jitter = 0.001;
   const t0 = Date.now();
   let dragged = 0;
+  const FRAME_MS = 1000 / 60;
   for (;;) {
     const s = await read(page);
     check(Date.now() - t0 < 20_000, 'could not bring the crosshair onto the monster in 20 s');
     const live = s.monsters.filter((m) => m.alive && m.depth > 0 && m.depth < 1);
     if (s.isWin || !s.cross || live.length === 0) return { state: s, dragged };
     if (s.scope === USABLE && s.under?.liveBody) return { state: s, dragged };
-    // the nearest live monster: the angle the crosshair is off it, turned into a drag step
-    const f = s.viewHeight / 2 / Math.tan(s.fov / DEG / 2);
+    // the nearest live monster: the angle the crosshair is off it, half of which this frame should turn
+    const f = s.focal;
     const target = live.reduce((a, b) => (Math.hypot(a.x - s.cross!.x, a.y - s.cross!.y) <= Math.hypot(b.x - s.cross!.x, b.y - s.cross!.y) ? a : b));
-    const ax = Math.atan((target.x - s.cross.x) / f) * DEG;
-    const ay = Math.atan((target.y - s.cross.y) / f) * DEG;
-    // one frame turns by 0.75 × step × 0.005 × (14 … 20 ms); a slow software renderer runs at the 20-ms cap
-    const perPixel = 0.75 * s.moveRatio * 20;
-    let dx = Math.round((0.5 * ax) / perPixel);
-    let dy = Math.round((0.5 * ay) / perPixel);
+    const want = [0.5 * Math.atan((target.x - s.cross.x) / f) * DEG, 0.5 * Math.atan((target.y - s.cross.y) / f) * DEG];
+    // a move of d pixels turns 0.75 × d × 0.005 × 1/60 s (0.35 under 3 px per 1/60 s) in its frame;
+    // a still finger sends nothing and the camera drifts on at the finger's last speed
+    const turnMiss = (x: number, y: number) => {
+      const k = (Math.hypot(x, y) < 3 ? 0.35 : 0.75) * s.moveRatio * FRAME_MS;
+      return Math.hypot(k * x - want[0], k * y - want[1]);
+    };
+    const held = (s.frameMs || FRAME_MS) / FRAME_MS;
+    const stillMiss = turnMiss(s.speed.x * held, s.speed.y * held);
+    const per = (k: number) => k * s.moveRatio * FRAME_MS;
+    let dx = Math.round(want[0] / per(0.75));
+    let dy = Math.round(want[1] / per(0.75));
     if (Math.hypot(dx, dy) < 3) {
-      // fine steps turn with 0.35
-      dx = Math.max(-2, Math.min(2, Math.round((0.5 * ax) / (0.35 * s.moveRatio * 20))));
-      dy = Math.max(-1, Math.min(1, Math.round((0.5 * ay) / (0.35 * s.moveRatio * 20))));
+      dx = Math.max(-2, Math.min(2, Math.round(want[0] / per(0.35))));
+      dy = Math.max(-1, Math.min(1, Math.round(want[1] / per(0.35))));
     }
-    if (dx !== 0 || dy !== 0) {
-      // one step, one frame of turning, then a still finger (the controller keeps turning by the last step)
-      finger = { x: finger.x + Math.max(-40, Math.min(40, dx)), y: finger.y + Math.max(-40, Math.min(40, dy)) };
-      dragged += Math.hypot(dx, dy);
+    dx = Math.max(-40, Math.min(40, dx));
+    dy = Math.max(-40, Math.min(40, dy));
+    // a finger cannot move by nothing: with no step wanted, the smallest ones stand in
+    const moves: [number, number][] = dx || dy ? [[dx, dy]] : [[1, 0], [-1, 0], [0, 1], [0, -1]];
+    let best: [number, number] | null = null;
+    let bestMiss = stillMiss;
+    for (const [x, y] of moves) {
+      if (turnMiss(x, y) < bestMiss - 1e-9) {
+        bestMiss = turnMiss(x, y);
+        best = [x, y];
+      }
+    }
+    if (best) {
+      finger = { x: finger.x + best[0], y: finger.y + best[1] };
+      dragged += Math.hypot(best[0], best[1]);
       at = toPage(finger.x, finger.y);
       await page.mouse.move(at.x, at.y);
-      await nextFrame(page);
     }
-    jitter = -jitter;
-    await page.mouse.move(at.x + jitter, at.y);
     await nextFrame(page);
   }
+}
+
+/** Plays the level on screen to its last kill: press, drag the crosshair onto a monster, release at full zoom. */
+export async function playToWin<S extends PlayState>(
+  page: Page,
+  read: ReadProbe<S>,
+  toPage: (x: number, y: number) => { x: number; y: number },
+): Promise<number> {
+  let s = await waitForState(read, page, 'the HUD with a monster', (p) => p.hud && p.monsters.some((m) => m.alive));
+  let shots = 0;
+  while (!s.isWin) {
+    check(shots < 12, `no win after ${shots} shots`);
+    s = await waitForState(read, page, 'the weapon ready', (p) => p.isWin || (p.canShoot && p.scope === 0));
+    if (s.isWin) break;
+    s = (await aimAtMonster(page, read, toPage)).state;
+    await page.mouse.up();
+    if (s.isWin) break;
+    shots++;
+    await waitForState(read, page, 'the scope coming down after the shot', (p) => p.scope !== USABLE || p.isWin, 5000);
+    s = await read(page);
+  }
+  return shots;
 }

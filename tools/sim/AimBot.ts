@@ -5,9 +5,11 @@ import { ECameraState } from '../../src/bundles/common/camera/ECameraState';
 import { MonsterBase } from '../../src/bundles/shoot-monster/monster/MonsterBase';
 import { BreakBuilding } from '../../src/bundles/shoot-monster/build/BreakBuilding';
 import { AIM_TURN, type TouchSrc } from '../../src/bundles/shoot-monster/aim/TouchSrc';
+import { FRAME_MS } from '../../src/bundles/shoot-monster/aim/DragMotion';
 
-// The controller's turn: the target angle moves by step × 0.005 × t (t = frame ms clamped to
-// [14, 20]), and the camera slerps toward it by 0.75, or 0.35 for a step under 3 pixels.
+// The controller's turn: the target angle moves by the frame's drag × 0.005 × 1/60 s (a still
+// finger: its last speed × 0.005 × the frame's ms), and the camera slerps toward it by 0.75, or
+// 0.35 for a finger slower than 3 pixels per 1/60 s.
 const { FACTOR_FAST, FACTOR_SLOW, SLOW_BELOW, YAW_LIMIT, PITCH_DOWN, PITCH_UP } = AIM_TURN;
 /** Share of the angle left that one frame's drag takes away: a finger that eases in, not one that jumps. */
 const GAIN = 0.6;
@@ -85,17 +87,14 @@ export class AimBot {
       return;
     }
     const target = this.pickTarget(cam);
-    if (!target) {
-      this.drag(0, 0);
-      return;
-    }
+    // no target: the finger rests (and sends nothing)
+    if (!target) return;
     if (this.touch.curState === ECameraState.USABLE && this.shouldFire(target)) {
-      this.drag(0, 0);
       this.release();
       return;
     }
-    const [dx, dy] = this.steer(cam, target.aim);
-    this.drag(dx, dy);
+    const step = this.steer(cam, target.aim);
+    if (step) this.drag(step[0], step[1]);
   }
 
   /** Lifts the finger wherever the bot is (level over). */
@@ -142,21 +141,25 @@ export class AimBot {
   private angleError(cam: Camera, world: Readonly<Vec3>): [number, number] {
     const s = cam.worldToScreen(world, tmpB);
     const c = this.crosshair();
-    const f = cam.viewport.height / 2 / Math.tan(cam.fov / DEG / 2);
+    const f = cam.viewport.height / 2 / cam.tanHalfFov;
     return [Math.atan((s.x - c.x) / f) * DEG, Math.atan((s.y - c.y) / f) * DEG];
   }
 
-  /** The drag step of this frame that turns the crosshair part of the way onto `aim`. */
-  private steer(cam: Camera, aim: Readonly<Vec3>): [number, number] {
+  /**
+   * This frame's drag that turns the crosshair part of the way onto `aim`, or null for a still
+   * finger: a finger that stops sends no move, and the camera drifts on at its last speed, so the
+   * bot keeps still whenever that drift already turns about as far as a new step would.
+   */
+  private steer(cam: Camera, aim: Readonly<Vec3>): [number, number] | null {
     const [ax, ay] = this.angleError(cam, aim);
-    const t = Math.min(20, Math.max(14, this.frameSeconds * 1000));
-    const perPixel = (factor: number) => factor * this.touch.moveRatio * t;
-    // a drag to the right turns right (yaw falls), a drag up looks up (pitch rises)
-    let dx = Math.round((GAIN * ax) / perPixel(FACTOR_FAST));
-    let dy = Math.round((GAIN * ay) / perPixel(FACTOR_FAST));
+    const want: [number, number] = [GAIN * ax, GAIN * ay];
+    // a move of d pixels turns factor × d × moveRatio × 1/60 s this frame, whatever the rate
+    const perPixel = (factor: number) => factor * this.touch.moveRatio * FRAME_MS;
+    let dx = Math.round(want[0] / perPixel(FACTOR_FAST));
+    let dy = Math.round(want[1] / perPixel(FACTOR_FAST));
     if (Math.hypot(dx, dy) < SLOW_BELOW) {
-      dx = Math.round((GAIN * ax) / perPixel(FACTOR_SLOW));
-      dy = Math.round((GAIN * ay) / perPixel(FACTOR_SLOW));
+      dx = Math.round(want[0] / perPixel(FACTOR_SLOW));
+      dy = Math.round(want[1] / perPixel(FACTOR_SLOW));
       // fine steps stay under the slow threshold, or they would turn twice as far
       dx = Math.max(-2, Math.min(2, dx));
       dy = Math.max(-2, Math.min(2, dy));
@@ -167,7 +170,25 @@ export class AimBot {
       dx = Math.round((dx * MAX_STEP) / len);
       dy = Math.round((dy * MAX_STEP) / len);
     }
-    return [dx, dy];
+    const turn = (x: number, y: number) => {
+      const k = Math.hypot(x, y) < SLOW_BELOW ? FACTOR_SLOW : FACTOR_FAST;
+      return Math.hypot(k * x * perPixel(1) - want[0], k * y * perPixel(1) - want[1]);
+    };
+    // held still, the finger keeps the speed of its last 1/60 s (pixels per 1/60 s)
+    const speed = this.touch.drag.speed;
+    const held = (this.frameSeconds * 1000) / FRAME_MS;
+    let best: [number, number] | null = null;
+    let bestMiss = turn(speed.x * held, speed.y * held);
+    // a finger cannot move by nothing: with no step wanted, the smallest ones stand in
+    const moves: [number, number][] = dx || dy ? [[dx, dy]] : [[1, 0], [-1, 0], [0, 1], [0, -1]];
+    for (const [x, y] of moves) {
+      const miss = turn(x, y);
+      if (miss < bestMiss - 1e-9) {
+        bestMiss = miss;
+        best = [x, y];
+      }
+    }
+    return best;
   }
 
   /** On the body at full zoom: the crosshair's ray meets a live monster's body first. */
@@ -201,7 +222,7 @@ export class AimBot {
   private press(cam: Camera, target: Target): void {
     // start where the whole drag to the target fits on the screen
     const [ax, ay] = this.angleError(cam, target.aim);
-    const pxPerDeg = 1 / (FACTOR_FAST * this.touch.moveRatio * 16.67);
+    const pxPerDeg = 1 / (FACTOR_FAST * this.touch.moveRatio * FRAME_MS);
     this.finger.x = clamp(HOME.x - ax * pxPerDeg * 0.5, FINGER.minX, FINGER.maxX);
     this.finger.y = clamp(HOME.y - ay * pxPerDeg * 0.5, FINGER.minY, FINGER.maxY);
     this.finger.x = Math.round(this.finger.x);
@@ -215,9 +236,9 @@ export class AimBot {
   private drag(dx: number, dy: number): void {
     const x = clamp(this.finger.x + dx, FINGER.minX - 30, FINGER.maxX + 150);
     const y = clamp(this.finger.y + dy, FINGER.minY - 200, FINGER.maxY + 200);
+    if (x === this.finger.x && y === this.finger.y) return;
     this.finger.x = x;
     this.finger.y = y;
-    // a still finger is reported too, or the controller keeps turning by the last step
     input.simulate('move', this.touchId, x, y);
   }
 

@@ -1,4 +1,4 @@
-import { Button, input, type Node } from '../../src/engine';
+import { Button, input, type Node, type StorageBackend } from '../../src/engine';
 import { Settings } from '../../src/settings/Settings';
 import { startHeadlessGame, type HeadlessGame } from '../../src/web/headlessGame';
 import { createServer, type StandInServer } from '../../server/createServer';
@@ -67,11 +67,14 @@ export class SimGame {
    * The whole game through its headless entry, against a stand-in backend on a free local
    * port: the launch scene, login, then the level scene with the home screen over it.
    */
-  static async boot(): Promise<SimGame> {
+  static async boot(options: { storage?: StorageBackend } = {}): Promise<SimGame> {
     const server = createServer({ settings: Settings.current(), log: () => {} });
     const url = await server.listen(0, '127.0.0.1');
     try {
-      const game = await startHeadlessGame({ backendUrl: url });
+      const game = await startHeadlessGame({ backendUrl: url, storage: options.storage });
+      // a save without consent on record (or an unreadable one) asks for it first: the bot agrees
+      await game.runUntil(() => !!game.find('HomePanel') || !!game.find('PrivacyMainPage'), 30);
+      (game.find('PrivacyMainPage')?.getComponent('PrivacyMainPage') as { onAgreeEvent?: () => void } | null)?.onAgreeEvent?.();
       const arrived = await game.runUntil(() => !!game.find('HomePanel'), 30);
       if (!arrived) throw new Error('sim: the game did not reach the home screen');
       return new SimGame(game, server);
@@ -104,6 +107,16 @@ export class SimGame {
     // the player is on the home screen meanwhile: the level allows shooting a second after it is built
     for (let i = 0; i < HOME_SECONDS / FRAME; i++) this.tick();
 
+    return this.play(level);
+  }
+
+  /** Plays the level the home screen shows, with the player record as it stands. */
+  async playFromHome(): Promise<LevelResult> {
+    return this.play(GameDataCenter.gameLevel);
+  }
+
+  private async play(level: number): Promise<LevelResult> {
+    const mapName = LevelCycle.getMapName(level);
     const panel = await this.startFromHome();
     const hud = panel?.getComponent(GamePanel);
     const touch = panel?.getComponentInChildren(TouchSrc);

@@ -10,16 +10,13 @@ import { GameConfig } from '../main/config/GameConfig';
 import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { UIManager } from '../framework/ui/UIManager';
 import { AudioManager } from '../framework/audio/AudioManager';
-import { buildLevel, frames, seconds, tap } from '../shoot-monster/aim/levelTestRig';
+import { buildLevel, frames, seconds, tap } from '../shoot-monster/test-support/levelRig';
 import { GamePanel } from './GamePanel';
 import { PropItem } from './prop/PropItem';
 import { buildPropItem } from './prop/buildPropItem';
 import './index';
 
 const game = JSON.parse(readFileSync(new URL('../shoot-monster/res/json/game.json', import.meta.url), 'utf8'));
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 let hud: Node;
 let panel: GamePanel;
@@ -35,9 +32,8 @@ async function openHud(level = 1): Promise<void> {
   GameDataCenter.gameLevel = level;
   events = [];
   for (const [n, cb] of recorders) gg.systemEvent.on(n, cb);
-  UIManager.open('game:GamePanel');
-  await flush();
-  hud = UIManager.getUI('game:GamePanel')!;
+  hud = (await UIManager.open('game:GamePanel'))!;
+  expect(UIManager.getUI('game:GamePanel')).toBe(hud);
   panel = hud.getComponent(GamePanel)!;
 }
 
@@ -125,12 +121,20 @@ describe('scope and the firing cadence', () => {
     expect(sight.active).toBe(false);
     expect(gun.active).toBe(true);
     expect(KZGloable.isCanShoot).toBe(false);
-    expect(find('reload').active).toBe(true);
+    // the reload ring fills over the 1.2 s the weapon needs, and goes when it is ready
+    const ring = find('reload');
+    const fill = panel.reloadFill!;
+    expect(ring.active).toBe(true);
+    expect(fill.fillRange).toBeCloseTo(0, 1);
     seconds(0.6);
+    expect(ring.active).toBe(true);
+    expect(fill.fillRange).toBeCloseTo(0.5, 1);
     tap(); // too soon: ignored
     expect(opened).toEqual([true, false]);
     seconds(0.55);
     expect(KZGloable.isCanShoot).toBe(false);
+    expect(ring.active).toBe(true);
+    expect(fill.fillRange).toBeGreaterThan(0.9);
     seconds(0.05); // 1.2 s after the shot
     expect(KZGloable.isCanShoot).toBe(true);
     expect(find('reload').active).toBe(false);
@@ -220,9 +224,10 @@ describe('prop bar', () => {
     home.setParent(KZGloable.mainCamera!.scene!.getChildByName('Canvas'));
     const p = home.getComponent(PropItem)!;
     expect(p.gamePanelIsOpen).toBe(false);
+    const open = vi.spyOn(UIManager, 'open');
     home.getChildByName('btnPlane')!.getComponent(Button)!.click();
-    await flush();
-    hud = UIManager.getUI('game:GamePanel')!;
+    expect(open.mock.calls[0][0]).toBe('game:GamePanel');
+    hud = (await open.mock.results[0].value)!;
     expect(p.gamePanelIsOpen).toBe(true);
     expect(events).toEqual(['HIDE_BACK_BTN', 'UPDATE_BLOOD']);
     expect(find('backBtn').active).toBe(false);

@@ -1,6 +1,7 @@
 import { Animation, Button, Color, Label, REPEAT_FOREVER, Sprite, Tween, Vec3, tween, type Node } from '../../engine';
 import { gg } from '../../toolbox/api';
-import { MonoUIPanel } from '../main/base/MonoUIPanel';
+import { gameSdk } from '../../publish-sdk';
+import { MonoUIPanel } from '../framework/base/MonoUIPanel';
 import { KZGloable } from '../main/global/KZGloable';
 import { EGameEvent } from '../main/global/EGameEvent';
 import { EGameState } from '../main/global/EGameState';
@@ -15,7 +16,7 @@ import { GameClock } from '../framework/utils/GameClock';
 import { UIManager } from '../framework/ui/UIManager';
 import { DateUtil } from '../framework/utils/DateUtil';
 import { AudioManager } from '../framework/audio/AudioManager';
-import { EffectSound } from '../common/effect/EffectSound';
+import { EffectSound } from '../framework/audio/EffectSound';
 import { GAME_PANEL } from './prop/PropItem';
 
 const HOME_PANEL = 'home:HomePanel';
@@ -26,10 +27,6 @@ const BOX_PANEL = 'touchBox1:touchBox1';
 const RELOAD_TIME = 1.2;
 /** The countdown turns red and pulses from here on, seconds. */
 const HURRY_AT = 10;
-
-interface SdkGlobals {
-  gameSdk?: { sdk?: { HideCurBannerAd?: () => void } };
-}
 
 /**
  * The in-level HUD over the 3D scene: the scope overlay while aiming, the countdown that loses
@@ -115,7 +112,7 @@ export class GamePanel extends MonoUIPanel {
     KZGloable.curGameState = EGameState.GAME_ENDED;
     if (GameConfig.isShow('TBS_BOX2')) {
       KZGloable.boxId = 2;
-      (globalThis as SdkGlobals).gameSdk?.sdk?.HideCurBannerAd?.();
+      gameSdk.sdk.HideCurBannerAd();
       UIManager.open(BOX_PANEL);
     } else {
       UIManager.close(GAME_PANEL, true);

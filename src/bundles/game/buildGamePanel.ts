@@ -1,14 +1,11 @@
-import { Button, Color, Label, Node, Sprite, SpriteFillType, SpriteType, HorizontalTextAlignment, uiNode } from '../../engine';
-import { TouchSrc } from '../shoot-monster/aim/TouchSrc';
-import { coinItem } from '../shoot-monster/coin/coinItem';
-// the strike must be installed wherever the HUD can start it
-import '../shoot-monster/strike/HelicopterStrike';
+import { Button, Color, Label, Node, Sprite, SpriteFillType, SpriteType, HorizontalTextAlignment, pinToEdge, uiNode } from '../../engine';
+// the level's aim controller; its index also installs the helicopter strike the HUD can start
+import { TouchSrc } from '../shoot-monster';
+import { coinItem } from '../common/ui/coinItem';
 import { GamePanel } from './GamePanel';
 import { buildPropItem } from './prop/buildPropItem';
-import {
-  VIEW_W, VIEW_H, LENS_R, backArrow, clockIcon, coinIcon, glassPill, idleReticle, reloadFill, reloadTrack,
-  roundGlass, scopeReticle, scopeVignette,
-} from './art/hudArt';
+import { LENS_R, clockIcon, idleReticle, reloadFill, reloadTrack, scopeReticle, scopeVignette } from './art/hudArt';
+import { VIEW_W, VIEW_H, backArrow, coinIcon, glassPill, roundGlass } from '../common/ui/uiArt';
 
 const TOP = VIEW_H / 2 - 78;
 const OUTLINE = new Color(10, 14, 22, 255);
@@ -43,6 +40,7 @@ export function buildGamePanel(): Node {
   const root = uiNode('GamePanel', VIEW_W, VIEW_H);
 
   const sight = uiNode('sight', VIEW_W, VIEW_H, root);
+  // drawn beyond the design view, so the black reaches the edges of tall phones and tablets
   image(sight, 'vignette', scopeVignette());
   image(sight, 'reticle', scopeReticle());
   sight.active = false;
@@ -64,15 +62,16 @@ export function buildGamePanel(): Node {
   reload.active = false;
 
   // top bar
-  const back = image(root, 'backBtn', roundGlass(96), -VIEW_W / 2 + 72, TOP);
+  // the top bar at the screen's top and the hint at its bottom, whatever the phone's shape
+  const back = pinToEdge(image(root, 'backBtn', roundGlass(96), -VIEW_W / 2 + 72, TOP), 'top');
   back.addComponent(Button).zoomScale = 0.9;
   image(back, 'arrow', backArrow(), -3, 0);
 
-  const timer = image(root, 'timer', glassPill(232, 78, '#ff8a66'), 0, TOP);
+  const timer = pinToEdge(image(root, 'timer', glassPill(232, 78, '#ff8a66'), 0, TOP), 'top');
   image(timer, 'clock', clockIcon(), -74, 0);
   const downTime = label(timer, 'downTime', '00:00', 46, 22, 0);
 
-  const coins = image(root, 'coin', glassPill(214, 70, '#ffd24a'), VIEW_W / 2 - 130, TOP);
+  const coins = pinToEdge(image(root, 'coin', glassPill(214, 70, '#ffd24a'), VIEW_W / 2 - 130, TOP), 'top');
   const coinIconNode = image(coins, 'coinIcon', coinIcon(), -78, 0);
   const coinLabel = label(coins, 'num', '0', 36, 18, 0, new Color(255, 232, 140, 255));
   coinLabel.horizontalAlign = HorizontalTextAlignment.CENTER;
@@ -81,13 +80,13 @@ export function buildGamePanel(): Node {
   // props on the right at thumb height
   root.addChild(buildPropItem());
 
-  const hint = image(root, 'hint', glassPill(410, 62), -20, -VIEW_H / 2 + 150);
+  const hint = pinToEdge(image(root, 'hint', glassPill(410, 62), -20, -VIEW_H / 2 + 150), 'bottom');
   label(hint, 'text', '按住瞄准 · 拖动转向 · 松开射击', 24);
 
   // native ad holders; the ad views fill them when they show
   const nativeIcon = uiNode('nativeIcon', 132, 132, root, -VIEW_W / 2 + 84, 330);
   nativeIcon.active = false;
-  const native = uiNode('native', 690, 210, root, 0, -VIEW_H / 2 + 130);
+  const native = pinToEdge(uiNode('native', 690, 210, root, 0, -VIEW_H / 2 + 130), 'bottom');
   native.active = false;
 
   const panel = root.addComponent(GamePanel);

@@ -1,6 +1,6 @@
 import { Animation, Label, Tween, tween, Vec3, type Node } from '../../engine';
 import { gg } from '../../toolbox/api';
-import { MonoUIPanel } from '../main/base/MonoUIPanel';
+import { MonoUIPanel } from '../framework/base/MonoUIPanel';
 import { EGameEvent } from '../main/global/EGameEvent';
 import { ESoundEnum } from '../main/global/ESoundEnum';
 import { EliminateMonstersType } from '../main/global/EliminateMonstersType';

@@ -1,4 +1,4 @@
-import { Button, Color, HorizontalTextAlignment, Label, Node, Sprite, type SpriteFrame, uiNode } from '../../engine';
+import { Button, Color, HorizontalTextAlignment, Label, Node, Sprite, type SpriteFrame, pinToEdge, uiNode } from '../../engine';
 import { HomePanel } from './HomePanel';
 import { homeArt } from './homeArt';
 
@@ -32,11 +32,12 @@ const INK = new Color(12, 20, 44, 255);
 export function buildHomePanel(): Node {
   const art = homeArt();
   const root = ui('HomePanel', null, 0, 0, 750, 1334);
-  sprite(ui('topShade', root, 0, 457, 750, 420), art.topShade);
-  sprite(ui('bottomShade', root, 0, -457, 750, 420), art.bottomShade);
+  // bands and bars keep to the screen's top and bottom on any phone's shape
+  sprite(pinToEdge(ui('topShade', root, 0, 457, 750, 420), 'top', false, true), art.topShade);
+  sprite(pinToEdge(ui('bottomShade', root, 0, -457, 750, 420), 'bottom', false, true), art.bottomShade);
 
   // coins, top left
-  const coinBar = ui('coinBar', root, -225, 590, 240, 64);
+  const coinBar = pinToEdge(ui('coinBar', root, -225, 590, 240, 64), 'top');
   sprite(coinBar, art.coinPlate);
   const coinIcon = ui('coinIcon', coinBar, -92, 0, 64, 64);
   sprite(coinIcon, art.coin);
@@ -53,14 +54,14 @@ export function buildHomePanel(): Node {
   boss.active = false;
 
   // start
-  const holder = ui('startHolder', root, 0, -500, 420, 124);
+  const holder = pinToEdge(ui('startHolder', root, 0, -500, 420, 124), 'bottom');
   const btn = ui('startBtn', holder, 0, 0, 420, 124);
   sprite(btn, art.startButton);
   sprite(ui('icon', btn, -132, 2, 72, 72), art.crosshair);
   text('label', btn, 30, 2, '开始游戏', 52, new Color(88, 34, 2, 255), { bold: true, width: 300 });
   const button = btn.addComponent(Button);
   button.clickEvents.push({ target: root, component: 'HomePanel', handler: 'onClickStart' });
-  text('hint', root, 0, -600, '左右滑动，瞄准射击', 28, new Color(230, 236, 250, 255), { outline: INK });
+  pinToEdge(text('hint', root, 0, -600, '左右滑动，瞄准射击', 28, new Color(230, 236, 250, 255), { outline: INK }).node, 'bottom');
 
   const panel = root.addComponent(HomePanel);
   panel.labLevel = labLevel;

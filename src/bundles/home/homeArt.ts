@@ -45,7 +45,8 @@ function shadeSvg(top: boolean): string {
   const stops = top
     ? `<stop offset="0" stop-color="#050a18" stop-opacity=".85"/><stop offset="1" stop-color="#050a18" stop-opacity="0"/>`
     : `<stop offset="0" stop-color="#050a18" stop-opacity="0"/><stop offset="1" stop-color="#050a18" stop-opacity=".9"/>`;
-  return SVG(750, 420, `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">${stops}</linearGradient></defs><rect width="750" height="420" fill="url(#${id})"/>`);
+  // a band that spans wider screens: stretched, not letterboxed
+  return SVG(750, 420, `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">${stops}</linearGradient></defs><rect width="750" height="420" fill="url(#${id})"/>`).replace('<svg ', '<svg preserveAspectRatio="none" ');
 }
 
 export interface HomeArt {

@@ -1,6 +1,6 @@
 import { defineBundle } from '../../engine';
 import { buildHomePanel } from './buildHomePanel';
-import { buildPropItem } from '../game/prop/buildPropItem';
+import { buildPropItem } from '../game';
 
 // The home screen bundle: "home:HomePanel" and the prop bar shown over it, "home:PropItem".
 defineBundle('home', (b) => {

@@ -1,8 +1,9 @@
 import { Color, type Node } from '../../engine';
-import { VIEW_H, VIEW_W, coinIcon } from '../game/art/hudArt';
-import { EViewType } from '../main/base/EViewType';
-import { WIN_RIBBON, svgFrame, glassCard, glow, pillButton, rays, ribbon, videoIcon } from '../result/art/resultArt';
-import { GOLD, SOFT, clickable, image, label, ui, veil } from '../result/resultUi';
+import { VIEW_H, VIEW_W, coinIcon } from '../common/ui/uiArt';
+import { EViewType } from '../framework/base/EViewType';
+import { WIN_RIBBON, glassCard, glow, pillButton, rays, ribbon, videoIcon } from '../common/ui/panelArt';
+import { svgFrame } from '../common/ui/uiArt';
+import { GOLD, SOFT, clickable, image, label, ui, veil } from '../common/ui/panelKit';
 import { incomePanel } from './incomePanel';
 
 const PANEL = 'incomePanel';

@@ -6,7 +6,7 @@ import { GGstroreName } from '../framework/data/GGstroreName';
 import { GameClock } from '../framework/utils/GameClock';
 import { UIManager } from '../framework/ui/UIManager';
 import { VIDEO_FAILED } from '../framework/ad/RewardedVideo';
-import { answer, openPanel, rewarded, tap, text } from '../result/resultTestRig';
+import { answer, openPanel, rewarded, tap, text } from '../result/test-support/resultRig';
 import { HOUR, MIN, T0, setupRewards, teardownRewards, type RewardRig } from './test-support/rewardRig';
 import { incomePanel } from './incomePanel';
 import './index';

@@ -1,6 +1,6 @@
 import type { Label, Node } from '../../engine';
 import { gg } from '../../toolbox/api';
-import { MonoUIPanel } from '../main/base/MonoUIPanel';
+import { MonoUIPanel } from '../framework/base/MonoUIPanel';
 import { KZGloable } from '../main/global/KZGloable';
 import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { GGStore } from '../framework/data/GGStore';

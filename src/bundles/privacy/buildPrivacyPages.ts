@@ -2,11 +2,11 @@ import {
   BlockInputEvents, Color, HorizontalTextAlignment, Label, LabelOverflow, Layout, LayoutResizeMode, LayoutType, ScrollView, UITransform,
   type Node,
 } from '../../engine';
-import { VIEW_H, VIEW_W } from '../game/art/hudArt';
+import { VIEW_H, VIEW_W } from '../common/ui/uiArt';
 import { Settings } from '../../settings/Settings';
-import { glassCard, pillButton } from '../result/art/resultArt';
-import { GOLD, WHITE, clickable, image, label, ui } from '../result/resultUi';
-import { backdrop } from '../result/art/resultArt';
+import { glassCard, pillButton } from '../common/ui/panelArt';
+import { GOLD, WHITE, clickable, image, label, ui } from '../common/ui/panelKit';
+import { backdrop } from '../common/ui/panelArt';
 import { privacyPolicyNode } from './panel/privacyPolicyNode';
 import { PrivacyProtocalPage } from './panel/PrivacyProtocalPage';
 import { PrivacyAgeTipPage } from './panel/PrivacyAgeTipPage';

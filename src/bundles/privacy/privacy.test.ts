@@ -4,7 +4,7 @@ import { gg } from '../../toolbox/api';
 import { ConsentGate } from '../main/start/ConsentGate';
 import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { GGStore } from '../framework/data/GGStore';
-import { setupResult, tap, teardownResult, text, type ResultRig } from '../result/resultTestRig';
+import { setupResult, tap, teardownResult, text, type ResultRig } from '../result/test-support/resultRig';
 import { UIManager } from '../framework/ui/UIManager';
 import { SIGN_KEY, SignRecord } from '../signin/SignRecord';
 import { EXIT_FAILED_TOAST } from './AppExit';

@@ -1,5 +1,5 @@
 import type { SpriteFrame } from '../../engine';
-import { svgFrame } from '../result/art/resultArt';
+import { svgFrame } from '../common/ui/uiArt';
 
 /** A light paper card with a soft shadow: the documents read dark on light. */
 export function paperCard(w: number, h: number): SpriteFrame {

@@ -4,7 +4,7 @@ import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { GGStore } from '../framework/data/GGStore';
 import { FailResultPanel } from './FailResultPanel';
 import { HeadItem } from './HeadItem';
-import { NEXT_LEVEL, openPanel, setupResult, tap, teardownResult, text, type ResultRig } from './resultTestRig';
+import { NEXT_LEVEL, openPanel, setupResult, tap, teardownResult, text, type ResultRig } from './test-support/resultRig';
 import './index';
 import '../home/index';
 

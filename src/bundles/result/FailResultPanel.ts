@@ -1,6 +1,6 @@
 import { instantiate, type Label, type Node, type Prefab, type ProgressBar } from '../../engine';
 import { gg } from '../../toolbox/api';
-import { MonoUIPanel } from '../main/base/MonoUIPanel';
+import { MonoUIPanel } from '../framework/base/MonoUIPanel';
 import { KZGloable } from '../main/global/KZGloable';
 import { EGameEvent } from '../main/global/EGameEvent';
 import { LevelCycle } from '../main/config/LevelCycle';

@@ -1,5 +1,5 @@
 import type { Sprite } from '../../engine';
-import { MonoUIPanel } from '../main/base/MonoUIPanel';
+import { MonoUIPanel } from '../framework/base/MonoUIPanel';
 
 /** A region picture item of the result screens. */
 export class HeadItem extends MonoUIPanel {

@@ -1,5 +1,5 @@
 import { LevelCycle } from '../main/config/LevelCycle';
-import type { GameRow, JsonTable } from '../main/config/TableRows';
+import type { GameRow, JsonTable } from '../framework/data/TableRows';
 
 /** The rows of one region by position: index 0 is position 1; a row the table lacks is undefined. */
 export type RegionRows = (GameRow | undefined)[];

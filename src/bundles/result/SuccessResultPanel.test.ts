@@ -10,7 +10,7 @@ import { SuccessResultPanel, WEAPON_TRIAL_PANEL } from './SuccessResultPanel';
 import { VIDEO_FAILED_TOAST } from './RewardVideo';
 import {
   BEAST_TABLE, GAME_TABLE, NEXT_LEVEL, answer, openPanel, rewarded, setupResult, tap, teardownResult, text, type ResultRig,
-} from './resultTestRig';
+} from './test-support/resultRig';
 import './index';
 import '../home/index';
 

@@ -1,12 +1,12 @@
 import { tween, type Label, type Node, type Prefab, type ProgressBar, type Sprite } from '../../engine';
 import { gg } from '../../toolbox/api';
-import { MonoUIPanel } from '../main/base/MonoUIPanel';
+import { MonoUIPanel } from '../framework/base/MonoUIPanel';
 import { KZGloable } from '../main/global/KZGloable';
 import { EGameEvent } from '../main/global/EGameEvent';
 import { EUIName } from '../main/global/EUIName';
 import { GameConfig } from '../main/config/GameConfig';
 import { LevelCycle } from '../main/config/LevelCycle';
-import type { GameRow, JsonTable } from '../main/config/TableRows';
+import type { GameRow, JsonTable } from '../framework/data/TableRows';
 import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { GGStore } from '../framework/data/GGStore';
 import { GGstroreName } from '../framework/data/GGstroreName';

@@ -1,5 +1,5 @@
 import { Color, Sprite, type Node } from '../../engine';
-import { VIEW_H, VIEW_W } from '../game/art/hudArt';
+import { VIEW_H, VIEW_W } from '../common/ui/uiArt';
 import { HEAD_SIZE } from './art/levelHeadArt';
 import { LOSE_RIBBON, glassCard, goalFlag, pillButton, replayIcon } from './art/resultArt';
 import { headItemPrefab } from './buildHeadItem';

@@ -1,5 +1,5 @@
-import { Color, Layout, UITransform, LayoutResizeMode, LayoutType, Sprite, SpriteFillType, SpriteType, type Node } from '../../engine';
-import { VIEW_H, VIEW_W, coinIcon } from '../game/art/hudArt';
+import { Color, Layout, UITransform, pinToEdge, LayoutResizeMode, LayoutType, Sprite, SpriteFillType, SpriteType, type Node } from '../../engine';
+import { VIEW_H, VIEW_W, coinIcon } from '../common/ui/uiArt';
 import { LOCK_H, LOCK_W } from './art/weaponLockArt';
 import { HEAD_SIZE } from './art/levelHeadArt';
 import { WIN_RIBBON, glassCard, padlock, pillButton, rays, videoIcon } from './art/resultArt';
@@ -69,7 +69,7 @@ export function buildSuccessResultPanel(): Node {
   labCoinNum.node.getComponent(UITransform)!.anchorX = 0;
 
   // decline: a plain link below the ad
-  const rewardBtn = ui('rewardBtn', 280, 72, root, 0, DECLINE_Y);
+  const rewardBtn = pinToEdge(ui('rewardBtn', 280, 72, root, 0, DECLINE_Y), 'bottom');
   clickable(rewardBtn, root, PANEL, 'onClickContinueBtn', 0.95);
   label(rewardBtn, 'label', '不了，谢谢', 30, 0, 0, { color: SOFT, bold: false, outline: null });
 

@@ -10,7 +10,7 @@ import { UIBlood } from './monster/UIBlood';
 import { MonsterBase } from './monster/MonsterBase';
 import { MapManager } from './map/MapManager';
 import { buildMainScene } from './scenes/MainScene';
-import { startLevelWorld, resetLevelState, loadLevelBundle, runUntil } from './testing/levelFixture';
+import { startLevelWorld, resetLevelState, loadLevelBundle, runUntil } from './test-support/levelRig';
 
 let clock: ManualClock;
 let bundle: Bundle;

@@ -10,13 +10,13 @@ import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { UIManager } from '../framework/ui/UIManager';
 import { PoolManager } from '../common/pool/PoolManager';
 import { EffectManager } from '../common/effect/EffectManager';
-import { EffectSound } from '../common/effect/EffectSound';
+import { EffectSound } from '../framework/audio/EffectSound';
 import { GamePanel } from '../game/GamePanel';
 import { TouchSrc } from './aim/TouchSrc';
 import { MapManager } from './map/MapManager';
 import { MonsterBase } from './monster/MonsterBase';
 import { buildMainScene } from './scenes/MainScene';
-import { loadLevelBundle, resetLevelState, runUntil, startLevelWorld } from './testing/levelFixture';
+import { loadLevelBundle, resetLevelState, runUntil, startLevelWorld } from './test-support/levelRig';
 import '../game/index';
 
 // Levels played with the level bundle's own art and tables and the real HUD, through touches on
@@ -31,9 +31,6 @@ let clock: ManualClock;
 let opened: string[];
 const nativeRandom = Math.random;
 const realOpen = UIManager.open.bind(UIManager);
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 beforeAll(async () => {
   clock = await startLevelWorld();
@@ -74,9 +71,8 @@ async function play(level: number): Promise<Played> {
   GameDataCenter.gameLevel = level;
   director.runScene(buildMainScene({ shell: false }));
   runUntil(clock, () => KZGloable.mapRoot!.children.length > 0 && !(MapManager.instance as unknown as { cancelLayout: unknown }).cancelLayout);
-  UIManager.open(HUD);
-  await flush();
-  const hud = UIManager.getUI(HUD)!;
+  const hud = (await UIManager.open(HUD))!;
+  expect(UIManager.getUI(HUD)).toBe(hud);
   const openedAt = clock.time;
   runUntil(clock, () => KZGloable.isCanShoot);
   return {

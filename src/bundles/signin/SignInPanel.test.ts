@@ -4,7 +4,7 @@ import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { GGStore } from '../framework/data/GGStore';
 import { UIManager } from '../framework/ui/UIManager';
 import { VIDEO_FAILED } from '../framework/ad/RewardedVideo';
-import { answer, openPanel, rewarded, tap, text } from '../result/resultTestRig';
+import { answer, openPanel, rewarded, tap, text } from '../result/test-support/resultRig';
 import { DAY, HOUR, MIN, T0, setupRewards, teardownRewards, type RewardRig } from '../incomePanel/test-support/rewardRig';
 import { HAVE_WEAPON_KEY, SIGN_KEY, SignRecord, type SignData } from './SignRecord';
 import { WEAPON_GRANTED_TOAST } from './SignInPanel';

@@ -1,7 +1,7 @@
 import { instantiate, type Node, type Prefab } from '../../engine';
-import { MonoUIPanel } from '../main/base/MonoUIPanel';
+import { MonoUIPanel } from '../framework/base/MonoUIPanel';
 import { KZGloable } from '../main/global/KZGloable';
-import type { DayRow, JsonTable } from '../main/config/TableRows';
+import type { DayRow, JsonTable } from '../framework/data/TableRows';
 import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { GameClock } from '../framework/utils/GameClock';
 import { UIManager } from '../framework/ui/UIManager';

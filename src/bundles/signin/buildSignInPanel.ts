@@ -1,9 +1,10 @@
 import { Color, Layout, LayoutResizeMode, LayoutType, Prefab, Sprite, SpriteFrame, UITransform, type Node } from '../../engine';
-import { VIEW_H, VIEW_W } from '../game/art/hudArt';
-import { EViewType } from '../main/base/EViewType';
-import { WIN_RIBBON, svgFrame, glassCard, glow, pillButton, ribbon, videoIcon } from '../result/art/resultArt';
-import { lockPicture } from '../result/art/weaponLockArt';
-import { GOLD, SOFT, WHITE, clickable, image, label, ui, veil } from '../result/resultUi';
+import { VIEW_H, VIEW_W } from '../common/ui/uiArt';
+import { EViewType } from '../framework/base/EViewType';
+import { WIN_RIBBON, glassCard, glow, pillButton, ribbon, videoIcon } from '../common/ui/panelArt';
+import { svgFrame } from '../common/ui/uiArt';
+import { lockPicture } from '../common/ui/weaponLockArt';
+import { GOLD, SOFT, WHITE, clickable, image, label, ui, veil } from '../common/ui/panelKit';
 import { SignInPanel } from './SignInPanel';
 import { WIDE_CELL, dayItem } from './dayItem';
 import { captionStrip, cellFrame, claimedTick, coinStack } from './signArt';

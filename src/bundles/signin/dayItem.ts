@@ -1,6 +1,6 @@
 import { UITransform, type Label, type Node, type Sprite, type SpriteFrame } from '../../engine';
-import { MonoUIPanel } from '../main/base/MonoUIPanel';
-import type { DayRow } from '../main/config/TableRows';
+import { MonoUIPanel } from '../framework/base/MonoUIPanel';
+import type { DayRow } from '../framework/data/TableRows';
 
 /** The wide cell of day 7. */
 export const WIDE_CELL = 666;

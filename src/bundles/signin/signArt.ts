@@ -1,5 +1,5 @@
 import type { SpriteFrame } from '../../engine';
-import { svgFrame } from '../result/art/resultArt';
+import { svgFrame } from '../common/ui/uiArt';
 
 /** A day cell: a raised warm tile; the claimable one glows gold with a brighter rim. */
 export function cellFrame(w: number, h: number, claimable: boolean): SpriteFrame {

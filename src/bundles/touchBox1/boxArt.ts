@@ -1,5 +1,5 @@
 import type { SpriteFrame } from '../../engine';
-import { svgFrame } from '../result/art/resultArt';
+import { svgFrame } from '../common/ui/uiArt';
 
 /** The page's backdrop: deep violet with a warm light where the box stands. */
 export function boxBackdrop(w: number, h: number): SpriteFrame {

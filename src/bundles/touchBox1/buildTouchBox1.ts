@@ -2,9 +2,9 @@ import {
   BlockInputEvents, Button, Color, ProgressBar, ProgressBarMode, SkeletalAnimation2D, Sprite, SpriteFillType, SpriteType, UIOpacity,
   type Node,
 } from '../../engine';
-import { VIEW_H, VIEW_W } from '../game/art/hudArt';
-import { barFill, barTrack, glow, pillButton, rays } from '../result/art/resultArt';
-import { GOLD, SOFT, clickable, image, label, ui } from '../result/resultUi';
+import { VIEW_H, VIEW_W } from '../common/ui/uiArt';
+import { barFill, barTrack, glow, pillButton, rays } from '../common/ui/panelArt';
+import { GOLD, SOFT, clickable, image, label, ui } from '../common/ui/panelKit';
 import { boxBackdrop, giftBody, giftBow, giftLid, groundShadow, sparkle, tapHand } from './boxArt';
 import { GIFT_CLIPS } from './giftClips';
 import { touchBox1 } from './touchBox1';

@@ -1,11 +1,12 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { Button, type Node, type ProgressBar } from '../../engine';
 import { gg } from '../../toolbox/api';
+import { gameSdk } from '../../publish-sdk';
 import { KZGloable } from '../main/global/KZGloable';
 import { GameConfig } from '../main/config/GameConfig';
 import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { UIManager } from '../framework/ui/UIManager';
-import { answer, openPanel, setupResult, tap, teardownResult, type ResultRig } from '../result/resultTestRig';
+import { answer, openPanel, setupResult, tap, teardownResult, type ResultRig } from '../result/test-support/resultRig';
 import { touchBox1 } from './touchBox1';
 import './index';
 import '../result/index';
@@ -22,13 +23,9 @@ async function openBox(boxId: number, switches: Record<string, number> = {}): Pr
   rig = setupResult(1);
   GameConfig.serverConfig = { ...GameConfig.createDefaults(), ...switches };
   sdkCalls = [];
-  (globalThis as { gameSdk?: unknown }).gameSdk = {
-    sdk: {
-      HideCurBannerAd: () => sdkCalls.push('HideCurBannerAd'),
-      showBannerAd: () => sdkCalls.push('showBannerAd'),
-      HomeShowAd: (n: number) => sdkCalls.push('HomeShowAd ' + n),
-    },
-  };
+  vi.spyOn(gameSdk.sdk, 'HideCurBannerAd').mockImplementation(() => void sdkCalls.push('HideCurBannerAd'));
+  vi.spyOn(gameSdk.sdk, 'showBannerAd').mockImplementation(() => (sdkCalls.push('showBannerAd'), null));
+  vi.spyOn(gameSdk.sdk, 'HomeShowAd').mockImplementation((n: number) => void sdkCalls.push('HomeShowAd ' + n));
   events = [];
   listeners = ['enterRealGame', 'hide-native-ad', 'DESTROY_NATIVE_ICON_AD', 'openCrazyBox'].map((e) => [e, () => events.push(e)]);
   for (const [e, fn] of listeners) gg.systemEvent.on(e, fn);
@@ -50,7 +47,6 @@ function tapAt(n: number, seconds: number, until: () => boolean = () => false): 
 
 afterEach(() => {
   for (const [e, fn] of listeners) gg.systemEvent.off(e, fn);
-  delete (globalThis as { gameSdk?: unknown }).gameSdk;
   KZGloable.boxId = 0;
   KZGloable.gameCount = 0;
   teardownResult();

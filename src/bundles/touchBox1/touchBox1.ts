@@ -1,6 +1,6 @@
 import { Button, Tween, tween, Vec3, type Node, type ProgressBar, type SkeletalAnimation2D } from '../../engine';
 import { gg } from '../../toolbox/api';
-import { MonoBehavior } from '../main/base/MonoBehavior';
+import { MonoBehavior } from '../framework/base/MonoBehavior';
 import { KZGloable } from '../main/global/KZGloable';
 import { GameConfig } from '../main/config/GameConfig';
 import { GameDataCenter } from '../framework/data/GameDataCenter';

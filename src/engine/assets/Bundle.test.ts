@@ -5,10 +5,10 @@ import {
   AssetManager, BundleRegistry, Bundle, Asset, Prefab, TextAsset, JsonAsset, SpriteFrame, AudioClip, SceneAsset,
   MapFileSource, type AssetType,
 } from './index';
-import { NodeFileSource } from './NodeFileSource';
-import { nodeManifestLoader } from './NodeManifestLoader';
+import { NodeFileSource } from '../backends/headless/NodeFileSource';
+import { nodeManifestLoader } from '../backends/headless/NodeManifestLoader';
 
-const FIXTURES = fileURLToPath(new URL('./fixtures/bundles/', import.meta.url));
+const FIXTURES = fileURLToPath(new URL('./test-support/fixtures/bundles/', import.meta.url));
 
 class Marker extends Component {
   loads = 0;
@@ -264,7 +264,7 @@ describe('file sources', () => {
     expect(await src.list('..')).toEqual([]);
     expect(await src.list('no-such-bundle')).toEqual([]);
     const fixtures = new NodeFileSource(FIXTURES);
-    await expect(fixtures.read('testpack', '../../../Bundle.test.ts')).rejects.toThrow(/outside/);
+    await expect(fixtures.read('testpack', '../../../../Bundle.test.ts')).rejects.toThrow(/outside/);
   });
 
   it('takes the browser build map keyed by project path, with lazy contents', async () => {

@@ -2,7 +2,7 @@ import { Component } from '../core/Component';
 import type { AudioClip } from '../assets/AudioClip';
 import { AudioPlayer, AudioState } from './AudioPlayer';
 import { audioEngine } from './AudioEngine';
-import { hidden } from '../ui/hidden';
+import { hidden } from '../core/hidden';
 
 interface SourceState {
   player: AudioPlayer | null;

@@ -1,10 +1,29 @@
+import { Euler, Quaternion, Vector3 } from 'three';
 import { Vec3 } from './Vec3';
 
 const DEG = Math.PI / 180;
+// three's math does the arithmetic; these carry values in and out of it
+const tq = new Quaternion();
+const tq2 = new Quaternion();
+const te = new Euler(0, 0, 0, 'YXZ');
+const tv = new Vector3();
+
+function out4<T extends Quat>(out: T, q: Quaternion): T {
+  out.x = q.x;
+  out.y = q.y;
+  out.z = q.z;
+  out.w = q.w;
+  return out;
+}
 
 /**
  * A rotation quaternion. Euler angles are in degrees and applied in Y-X-Z order (yaw, then pitch,
  * then roll), which keeps a sniper camera's yaw and pitch independent.
+ *
+ * The Euler conversions, the product and the axis-angle rotation are three.js's, which gives the
+ * same numbers bit for bit. Inversion, rotating a vector, slerp and the look rotation stay our own:
+ * three's differ in the last bits (slerp up to 1e-7), which would change where the bot's shots
+ * land frame by frame, and are no faster.
  */
 export class Quat {
   x: number;
@@ -45,48 +64,20 @@ export class Quat {
   }
 
   static fromEuler<T extends Quat>(out: T, ex: number, ey: number, ez: number): T {
-    const hx = ex * DEG * 0.5;
-    const hy = ey * DEG * 0.5;
-    const hz = ez * DEG * 0.5;
-    const c1 = Math.cos(hx), c2 = Math.cos(hy), c3 = Math.cos(hz);
-    const s1 = Math.sin(hx), s2 = Math.sin(hy), s3 = Math.sin(hz);
-    out.x = s1 * c2 * c3 + c1 * s2 * s3;
-    out.y = c1 * s2 * c3 - s1 * c2 * s3;
-    out.z = c1 * c2 * s3 - s1 * s2 * c3;
-    out.w = c1 * c2 * c3 + s1 * s2 * s3;
-    return out;
+    return out4(out, tq.setFromEuler(te.set(ex * DEG, ey * DEG, ez * DEG, 'YXZ')));
   }
 
   /** Euler angles in degrees, Y-X-Z order, the inverse of `fromEuler`. */
   static toEuler<T extends Vec3>(out: T, q: Readonly<Quat>): T {
-    const { x, y, z, w } = q;
-    const m13 = 2 * (x * z + w * y);
-    const m23 = 2 * (y * z - w * x);
-    const m33 = 1 - 2 * (x * x + y * y);
-    const m21 = 2 * (x * y + w * z);
-    const m22 = 1 - 2 * (x * x + z * z);
-    const m31 = 2 * (x * z - w * y);
-    const m11 = 1 - 2 * (y * y + z * z);
-    const c = Math.max(-1, Math.min(1, m23));
-    out.x = Math.asin(-c) / DEG;
-    if (Math.abs(c) < 0.9999999) {
-      out.y = Math.atan2(m13, m33) / DEG;
-      out.z = Math.atan2(m21, m22) / DEG;
-    } else {
-      out.y = Math.atan2(-m31, m11) / DEG;
-      out.z = 0;
-    }
+    te.setFromQuaternion(tq.set(q.x, q.y, q.z, q.w), 'YXZ');
+    out.x = te.x / DEG;
+    out.y = te.y / DEG;
+    out.z = te.z / DEG;
     return out;
   }
 
   static multiply<T extends Quat>(out: T, a: Readonly<Quat>, b: Readonly<Quat>): T {
-    const ax = a.x, ay = a.y, az = a.z, aw = a.w;
-    const bx = b.x, by = b.y, bz = b.z, bw = b.w;
-    out.x = ax * bw + aw * bx + ay * bz - az * by;
-    out.y = ay * bw + aw * by + az * bx - ax * bz;
-    out.z = az * bw + aw * bz + ax * by - ay * bx;
-    out.w = aw * bw - ax * bx - ay * by - az * bz;
-    return out;
+    return out4(out, tq.multiplyQuaternions(tq.set(a.x, a.y, a.z, a.w), tq2.set(b.x, b.y, b.z, b.w)));
   }
 
   static invert<T extends Quat>(out: T, a: Readonly<Quat>): T {
@@ -109,13 +100,7 @@ export class Quat {
   }
 
   static fromAxisAngle<T extends Quat>(out: T, axis: Readonly<Vec3>, degrees: number): T {
-    const h = degrees * DEG * 0.5;
-    const s = Math.sin(h);
-    out.x = axis.x * s;
-    out.y = axis.y * s;
-    out.z = axis.z * s;
-    out.w = Math.cos(h);
-    return out;
+    return out4(out, tq.setFromAxisAngle(tv.set(axis.x, axis.y, axis.z), degrees * DEG));
   }
 
   /** Rotation that turns -Z (forward) towards `dir` with `up` kept upright. */

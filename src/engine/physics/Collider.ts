@@ -5,7 +5,7 @@ import { Vec3 } from '../math/Vec3';
 import { PhysicsSystem } from './PhysicsSystem';
 import { RigidBody } from './RigidBody';
 import type { PhysicsBody } from './PhysicsBody';
-import { hide } from './hidden';
+import { hidden } from '../core/hidden';
 import { PhysicsGroup } from './PhysicsGroup';
 
 let nextUid = 1;
@@ -45,15 +45,15 @@ export abstract class Collider extends Component {
 
   constructor() {
     super();
-    hide(this, '_raw', null);
-    hide(this, '_handle', -1);
-    hide(this, '_shape', null);
-    hide(this, '_body', null);
-    hide(this, '_uid', nextUid++);
-    hide(this, '_cg', 0);
-    hide(this, '_cm', 0);
-    hide(this, '_pairCount', 0);
-    hide(this, '_events', null);
+    hidden(this, '_raw', null);
+    hidden(this, '_handle', -1);
+    hidden(this, '_shape', null);
+    hidden(this, '_body', null);
+    hidden(this, '_uid', nextUid++);
+    hidden(this, '_cg', 0);
+    hidden(this, '_cm', 0);
+    hidden(this, '_pairCount', 0);
+    hidden(this, '_events', null);
   }
 
   get isTrigger(): boolean {

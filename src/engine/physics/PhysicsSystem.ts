@@ -1,11 +1,5 @@
 import RAPIER from '@dimforge/rapier3d-compat';
-import type {
-  World,
-  EventQueue,
-  RigidBodyDesc,
-  Collider as RawCollider,
-  RayColliderIntersection,
-} from '@dimforge/rapier3d-compat';
+import type { World, EventQueue, RigidBodyDesc, Collider as RawCollider } from '@dimforge/rapier3d-compat';
 import { director, type System } from '../core/Director';
 import type { Node } from '../core/Node';
 import { Vec3 } from '../math/Vec3';
@@ -14,37 +8,12 @@ import type { RigidBody } from './RigidBody';
 import { PhysicsBody } from './PhysicsBody';
 import { ERigidBodyType } from './ERigidBodyType';
 import { PhysicsGroup, ALL_GROUPS, defaultCollisionMatrix, groupFromIndex } from './PhysicsGroup';
-import { PhysicsRayResult } from './PhysicsRayResult';
 import type { IRayLike } from './PhysicsEvents';
+import { PhysicsQueries } from './PhysicsQueries';
+import { TriggerPairs } from './TriggerPairs';
 
-interface Pair {
-  key: number;
-  a: Collider;
-  b: Collider;
-  trigger: boolean;
-  /** the backend reported the overlap (a swept-only pair has not) */
-  confirmed: boolean;
-  /** step in which the pair began */
-  step: number;
-}
-
-interface Emit {
-  type: string;
-  self: Collider;
-  other: Collider;
-  /** handles when queued: a collider removed since (or removed and re-added) is skipped */
-  selfH: number;
-  otherH: number;
-  both: boolean;
-}
-
-const KEY_SPAN = 2 ** 26;
 const IDENTITY = { x: 0, y: 0, z: 0, w: 1 };
 const REFRESH_STEP = 1e-6;
-
-function pairKey(a: Collider, b: Collider): number {
-  return a._uid < b._uid ? a._uid * KEY_SPAN + b._uid : b._uid * KEY_SPAN + a._uid;
-}
 
 function bodyDesc(type: ERigidBodyType): RigidBodyDesc {
   if (type === ERigidBodyType.DYNAMIC) return RAPIER.RigidBodyDesc.dynamic();
@@ -102,11 +71,6 @@ export class PhysicsSystem implements System {
    */
   collisionMatrix: Record<number, number> = defaultCollisionMatrix();
 
-  readonly raycastClosestResult = new PhysicsRayResult();
-  /** Hits of the last `raycast`, nearest first. */
-  readonly raycastResults: PhysicsRayResult[] = [];
-  readonly sweepCastClosestResult = new PhysicsRayResult();
-
   private _gravity = new Vec3(0, -10, 0);
   private _world: World | null = null;
   private _queue: EventQueue | null = null;
@@ -117,20 +81,16 @@ export class PhysicsSystem implements System {
   private _list: PhysicsBody[] = [];
   private _pending: PhysicsBody[] = [];
   private _byHandle = new Map<number, Collider>();
-
-  private _pairs = new Map<number, Pair>();
-  /** backend events not yet turned into pairs: handle1, handle2, started (1/0) */
-  private _rawEvents: number[] = [];
-  /** swept hits of this step: self, other, self, other… */
-  private _swept: Collider[] = [];
-  private _emits: Emit[] = [];
-  private _dispatching = false;
+  private _pairs = new TriggerPairs(this._byHandle);
+  private _queries = new PhysicsQueries(this._byHandle, () => this._world, () => this._prepareQuery());
   /** colliders were added or reshaped since the backend last refreshed its spatial index */
   private _queryDirty = false;
-
   private _sweepSelf: Collider | null = null;
-  private _qMask = 0;
-  private _qSkip: Set<number> | null = null;
+
+  readonly raycastClosestResult = this._queries.closest;
+  /** Hits of the last `raycast`, nearest first. */
+  readonly raycastResults = this._queries.all;
+  readonly sweepCastClosestResult = this._queries.sweepClosest;
 
   private constructor() {
     director.addSystem('physics', this);
@@ -183,12 +143,12 @@ export class PhysicsSystem implements System {
     this._syncBodies(false);
     world.timestep = this.fixedTimeStep;
     world.step(this._queue!);
-    this._drain();
+    this._pairs.drain(this._queue!);
     this._queryDirty = false;
     this._writeBack();
     this._stepNo++;
-    this._collectEvents();
-    this._dispatch();
+    this._pairs.collect(this._stepNo);
+    this._pairs.dispatch();
   }
 
   // ---- queries -----------------------------------------------------------------------------
@@ -198,58 +158,12 @@ export class PhysicsSystem implements System {
    * `raycastClosestResult`. A collider that contains the ray's origin is not hit.
    */
   raycastClosest(ray: IRayLike, mask = 0xffffffff, maxDistance = 10000000, queryTrigger = true): boolean {
-    const world = this._world;
-    if (!world) return false;
-    const r = this._prepareRay(ray, mask);
-    if (!r) return false;
-    const flags = queryTrigger ? undefined : RAPIER.QueryFilterFlags.EXCLUDE_SENSORS;
-    const o = ray.origin;
-    for (;;) {
-      const hit = world.castRayAndGetNormal(r, maxDistance, true, flags, undefined, undefined, undefined, this._queryFilter);
-      if (!hit) return false;
-      const handle = hit.collider.handle;
-      if (hit.timeOfImpact <= 0) {
-        (this._qSkip ??= new Set()).add(handle);
-        continue;
-      }
-      const t = hit.timeOfImpact;
-      const d = r.dir;
-      this.raycastClosestResult._set(this._byHandle.get(handle)!, t, o.x + d.x * t, o.y + d.y * t, o.z + d.z * t, hit.normal.x, hit.normal.y, hit.normal.z);
-      return true;
-    }
+    return this._queries.raycastClosest(ray, mask, maxDistance, queryTrigger);
   }
 
   /** Every collider along the ray whose group is in `mask`, nearest first, in `raycastResults`. */
   raycast(ray: IRayLike, mask = 0xffffffff, maxDistance = 10000000, queryTrigger = true): boolean {
-    const out = this.raycastResults;
-    out.length = 0;
-    const world = this._world;
-    if (!world) return false;
-    const r = this._prepareRay(ray, mask);
-    if (!r) return false;
-    const flags = queryTrigger ? undefined : RAPIER.QueryFilterFlags.EXCLUDE_SENSORS;
-    const o = ray.origin;
-    const d = r.dir;
-    world.intersectionsWithRay(
-      r,
-      maxDistance,
-      true,
-      (hit: RayColliderIntersection) => {
-        const t = hit.timeOfImpact;
-        if (t > 0) {
-          const c = this._byHandle.get(hit.collider.handle)!;
-          out.push(new PhysicsRayResult()._set(c, t, o.x + d.x * t, o.y + d.y * t, o.z + d.z * t, hit.normal.x, hit.normal.y, hit.normal.z));
-        }
-        return true;
-      },
-      flags,
-      undefined,
-      undefined,
-      undefined,
-      this._queryFilter,
-    );
-    out.sort((a, b) => a.distance - b.distance);
-    return out.length > 0;
+    return this._queries.raycast(ray, mask, maxDistance, queryTrigger);
   }
 
   /**
@@ -257,39 +171,8 @@ export class PhysicsSystem implements System {
    * travelled, contact point and normal) is in `sweepCastClosestResult`.
    */
   sweepSphereClosest(ray: IRayLike, radius: number, mask = 0xffffffff, maxDistance = 10000000, queryTrigger = true): boolean {
-    const world = this._world;
-    if (!world) return false;
-    const r = this._prepareRay(ray, mask);
-    if (!r) return false;
-    const flags = queryTrigger ? undefined : RAPIER.QueryFilterFlags.EXCLUDE_SENSORS;
-    const hit = world.castShape(r.origin, IDENTITY, r.dir, new RAPIER.Ball(radius), 0, maxDistance, true, flags, undefined, undefined, undefined, this._queryFilter);
-    if (!hit) return false;
-    const t = hit.time_of_impact;
-    const cx = r.origin.x + r.dir.x * t, cy = r.origin.y + r.dir.y * t, cz = r.origin.z + r.dir.z * t;
-    const proj = hit.collider.projectPoint({ x: cx, y: cy, z: cz }, false);
-    const px = proj ? proj.point.x : cx, py = proj ? proj.point.y : cy, pz = proj ? proj.point.z : cz;
-    const n = new Vec3(cx - px, cy - py, cz - pz);
-    if (n.lengthSqr() < 1e-12) n.set(-r.dir.x, -r.dir.y, -r.dir.z);
-    n.normalize();
-    this.sweepCastClosestResult._set(this._byHandle.get(hit.collider.handle)!, t, px, py, pz, n.x, n.y, n.z);
-    return true;
+    return this._queries.sweepSphereClosest(ray, radius, mask, maxDistance, queryTrigger);
   }
-
-  private _prepareRay(ray: IRayLike, mask: number): RAPIER.Ray | null {
-    this._prepareQuery();
-    const d = ray.direction;
-    const len = Math.hypot(d.x, d.y, d.z);
-    if (!(len > 0)) return null;
-    this._qMask = mask | 0;
-    this._qSkip = null;
-    const o = ray.origin;
-    return new RAPIER.Ray({ x: o.x, y: o.y, z: o.z }, { x: d.x / len, y: d.y / len, z: d.z / len });
-  }
-
-  private _queryFilter = (rc: RawCollider): boolean => {
-    const c = this._byHandle.get(rc.handle);
-    return !!c && (c._cg & this._qMask) !== 0 && !(this._qSkip && this._qSkip.has(rc.handle));
-  };
 
   /** Brings new colliders and moved non-kinematic bodies into the backend's spatial index. */
   private _prepareQuery(): void {
@@ -301,7 +184,7 @@ export class PhysicsSystem implements System {
     // moved colliders out of it); its events wait for the next real step
     world.timestep = REFRESH_STEP;
     world.step(this._queue!);
-    this._drain();
+    this._pairs.drain(this._queue!);
     world.timestep = this.fixedTimeStep;
     this._queryDirty = false;
   }
@@ -321,7 +204,7 @@ export class PhysicsSystem implements System {
     const body = c._body;
     if (!body) return;
     if (c._raw) {
-      this._dropPairs(c);
+      this._pairs.drop(c);
       this._byHandle.delete(c._handle);
       if (this._world) this._world.removeCollider(c._raw, true);
       c._raw = null;
@@ -557,7 +440,7 @@ export class PhysicsSystem implements System {
       const hit = world.castShape(c._raw.translation(), c._raw.rotation(), vel, c._shape, 0, 1, true, undefined, undefined, undefined, raw, this._sweepFilter);
       if (hit) {
         const other = this._byHandle.get(hit.collider.handle);
-        if (other) this._swept.push(c, other);
+        if (other) this._pairs.addSwept(c, other);
       }
     }
     this._sweepSelf = null;
@@ -571,16 +454,9 @@ export class PhysicsSystem implements System {
       o._body !== self._body &&
       (self._cg & o._cm) !== 0 &&
       (o._cg & self._cm) !== 0 &&
-      !this._pairs.has(pairKey(self, o))
+      !this._pairs.has(self, o)
     );
   };
-
-  private _drain(): void {
-    const out = this._rawEvents;
-    this._queue!.drainCollisionEvents((h1, h2, started) => {
-      out.push(h1, h2, started ? 1 : 0);
-    });
-  }
 
   private _writeBack(): void {
     const list = this._list;
@@ -594,110 +470,6 @@ export class PhysicsSystem implements System {
       node.setWorldPosition(t.x, t.y, t.z);
       node.setWorldRotation(r.x, r.y, r.z, r.w);
       body.version = node._transformVersion;
-    }
-  }
-
-  // ---- contact events ------------------------------------------------------------------------
-
-  private _collectEvents(): void {
-    const swept = this._swept;
-    const fresh: Pair[] = [];
-    for (let i = 0; i < swept.length; i += 2) {
-      const a = swept[i], b = swept[i + 1];
-      if (!a._raw || !b._raw) continue;
-      const key = pairKey(a, b);
-      if (!this._pairs.has(key)) fresh.push(this._openPair(key, a, b, false));
-    }
-    swept.length = 0;
-
-    const raw = this._rawEvents;
-    for (let i = 0; i < raw.length; i += 3) {
-      const a = this._byHandle.get(raw[i]);
-      const b = this._byHandle.get(raw[i + 1]);
-      if (!a || !b) continue; // one side was removed since
-      const key = pairKey(a, b);
-      const p = this._pairs.get(key);
-      if (raw[i + 2]) {
-        if (p) p.confirmed = true;
-        else this._openPair(key, a, b, true);
-      } else if (p) this._closePair(p);
-    }
-    raw.length = 0;
-
-    // crossed during the step but not overlapping at its end: it passed through
-    for (const p of fresh) if (!p.confirmed && this._pairs.get(p.key) === p) this._closePair(p);
-
-    const step = this._stepNo;
-    for (const p of this._pairs.values()) {
-      if (p.step === step) continue;
-      const type = p.trigger ? 'onTriggerStay' : 'onCollisionStay';
-      if (p.a.hasEventListener(type) || p.b.hasEventListener(type)) this._enqueue(type, p.a, p.b, true);
-    }
-  }
-
-  private _openPair(key: number, a: Collider, b: Collider, confirmed: boolean): Pair {
-    // the older collider hears of a pair first, whatever order the backend reports it in
-    if (b._uid < a._uid) {
-      const t = a;
-      a = b;
-      b = t;
-    }
-    const p: Pair = { key, a, b, trigger: a._isTrigger || b._isTrigger, confirmed, step: this._stepNo };
-    this._pairs.set(key, p);
-    a._pairCount++;
-    b._pairCount++;
-    this._enqueue(p.trigger ? 'onTriggerEnter' : 'onCollisionEnter', a, b, true);
-    return p;
-  }
-
-  private _closePair(p: Pair): void {
-    this._pairs.delete(p.key);
-    p.a._pairCount--;
-    p.b._pairCount--;
-    this._enqueue(p.trigger ? 'onTriggerExit' : 'onCollisionExit', p.a, p.b, true);
-  }
-
-  /** A removed collider leaves its pairs: the colliders still there get the exit. */
-  private _dropPairs(c: Collider): void {
-    if (!c._pairCount) return;
-    for (const [key, p] of this._pairs) {
-      if (p.a !== c && p.b !== c) continue;
-      this._pairs.delete(key);
-      p.a._pairCount--;
-      p.b._pairCount--;
-      const other = p.a === c ? p.b : p.a;
-      this._enqueue(p.trigger ? 'onTriggerExit' : 'onCollisionExit', other, c, false);
-    }
-  }
-
-  private _enqueue(type: string, self: Collider, other: Collider, both: boolean): void {
-    this._emits.push({ type, self, other, selfH: self._handle, otherH: other._handle, both });
-  }
-
-  private _dispatch(): void {
-    if (this._dispatching) return;
-    this._dispatching = true;
-    const list = this._emits;
-    try {
-      // listeners may remove colliders, which queues more exits onto this list
-      for (let i = 0; i < list.length; i++) {
-        const e = list[i];
-        if (e.self._handle === e.selfH) this._emitOne(e.type, e.self, e.other);
-        if (e.both && e.other._handle === e.otherH) this._emitOne(e.type, e.other, e.self);
-      }
-    } finally {
-      list.length = 0;
-      this._dispatching = false;
-    }
-  }
-
-  private _emitOne(type: string, self: Collider, other: Collider): void {
-    if (!self.hasEventListener(type)) return;
-    try {
-      self.emit(type, { type, selfCollider: self, otherCollider: other });
-    } catch (err) {
-      // one failing listener must not lose the other events of the step
-      console.error(`physics: a '${type}' listener of ${self.node?.name ?? '?'} failed`, err);
     }
   }
 }

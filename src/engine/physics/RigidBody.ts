@@ -3,7 +3,7 @@ import { PhysicsSystem } from './PhysicsSystem';
 import { ERigidBodyType } from './ERigidBodyType';
 import { PhysicsGroup } from './PhysicsGroup';
 import type { PhysicsBody } from './PhysicsBody';
-import { hide } from './hidden';
+import { hidden } from '../core/hidden';
 
 /**
  * Gives the node's colliders a body of a chosen type, a collision group and a mask.
@@ -21,7 +21,7 @@ export class RigidBody extends Component {
 
   constructor() {
     super();
-    hide(this, '_body', null);
+    hidden(this, '_body', null);
   }
 
   get type(): ERigidBodyType {

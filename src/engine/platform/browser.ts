@@ -4,19 +4,29 @@ import { sys, Platform, OS, type SysConfig, type PlatformName } from '../sys';
 import { BrowserStorage } from '../sys/BrowserStorage';
 import { view, View, type ViewFrame } from '../ui/View';
 import { audioEngine } from '../audio/AudioEngine';
-import { WebAudioBackend } from '../audio/webaudio/WebAudioBackend';
-import { DomRenderer } from '../render/dom/DomRenderer';
-import { PointerInput } from '../render/dom/PointerInput';
-import { ThreeRenderer } from '../render/three/ThreeRenderer';
+import { WebAudioBackend } from '../backends/webaudio/WebAudioBackend';
+import { DomRenderer } from '../backends/dom/DomRenderer';
+import { PointerInput } from '../backends/dom/PointerInput';
+import { ThreeRenderer } from '../backends/three/ThreeRenderer';
 import { assetManager } from '../assets/AssetManager';
 import { viteFileSource } from '../assets/viteFileSource';
 import { viteManifestLoader } from '../assets/viteManifestLoader';
+import { FrameLoop } from './FrameLoop';
+import { SafeAreaProbe } from './SafeAreaProbe';
+import { RotateCard } from './RotateCard';
+
+/** A phone or tablet: a coarse pointer or touch points (a desktop window is neither). */
+function isTouchDevice(win: Window): boolean {
+  return (win.navigator.maxTouchPoints ?? 0) > 0 || !!win.matchMedia?.('(pointer: coarse)').matches;
+}
 
 export interface BrowserOptions {
   /** The platform to report: a `sys.Platform` value or the flags to configure (over what the page detects). */
   platform?: PlatformName | Omit<SysConfig, 'storage'>;
   /** Longest frame step in seconds; a stalled tab does not jump the game further. */
   maxFrameTime?: number;
+  /** The card over the paused game while a touch device is held sideways. */
+  rotateCard?: { title: string; hint: string };
 }
 
 export interface BrowserEngine {
@@ -43,8 +53,8 @@ function detect(nav: Navigator): SysConfig {
 /**
  * Wires the page: a full-window stage with the WebGL canvas and, over the same letterboxed
  * rectangle, the design view for the 2D tree; the three.js and DOM renderers, Web Audio,
- * `window.localStorage`, pointer input as touches, page visibility as game show/hide, and the
- * frame loop on requestAnimationFrame.
+ * `window.localStorage`, pointer input as touches, page visibility as game show/hide (pausing
+ * the frame loop and the sound), and the frame loop on requestAnimationFrame.
  */
 export function startBrowser(root: HTMLElement, options: BrowserOptions = {}): BrowserEngine {
   const doc = root.ownerDocument;
@@ -72,14 +82,26 @@ export function startBrowser(root: HTMLElement, options: BrowserOptions = {}): B
   stage.append(canvas, viewElement);
   root.appendChild(stage);
 
+  const touch = isTouchDevice(win);
+  const safeProbe = new SafeAreaProbe(doc, stage);
+  const rotate = new RotateCard(doc, stage, options.rotateCard ?? { title: 'Rotate to portrait', hint: '' });
+  let sideways = false;
   const layout = () => {
-    const f: ViewFrame = View.fit(stage.clientWidth || win.innerWidth, stage.clientHeight || win.innerHeight);
+    const w = stage.clientWidth || win.innerWidth, h = stage.clientHeight || win.innerHeight;
+    const f: ViewFrame = View.fit(w, h, { touch });
     Object.assign(canvas.style, { left: `${f.left}px`, top: `${f.top}px`, width: `${f.width}px`, height: `${f.height}px` });
+    Object.assign(viewElement.style, { width: `${f.visibleWidth}px`, height: `${f.visibleHeight}px` });
     viewElement.style.transform = `translate(${f.left}px, ${f.top}px) scale(${f.scale})`;
     view._setFrame(f);
+    view._setSafeInsets(safeProbe.read(f, w, h));
+    // a phone or tablet held sideways: the game waits under a card until it is turned back
+    const nowSideways = touch && w > h;
+    if (nowSideways !== sideways) {
+      sideways = nowSideways;
+      rotate.show(sideways);
+      syncRunning();
+    }
   };
-  layout();
-  win.addEventListener('resize', layout);
 
   let three: ThreeRenderer | null = null;
   try {
@@ -93,18 +115,28 @@ export function startBrowser(root: HTMLElement, options: BrowserOptions = {}): B
   audioEngine.setBackend(audio);
   const pointer = new PointerInput(viewElement).attach();
 
-  const onVisibility = () => game.emit(doc.hidden ? game.EVENT_HIDE : game.EVENT_SHOW);
-  doc.addEventListener('visibilitychange', onVisibility);
-
-  let raf = 0;
-  let last = -1;
-  const frame = (now: number) => {
-    raf = win.requestAnimationFrame(frame);
-    const dt = last < 0 ? 1 / 60 : Math.min(maxDt, Math.max(0, (now - last) / 1000));
-    last = now;
-    director.tick(dt);
+  const loop = new FrameLoop(win, (dt) => director.tick(dt), maxDt);
+  // hidden (app in the background, tab switched, screen off) or held sideways: no frames, so
+  // timers, tweens and the level's countdown stand still, and no sound; then all goes on where it was
+  function syncRunning(): void {
+    const run = !doc.hidden && !sideways;
+    if (run === loop.isRunning) return;
+    if (run) {
+      audio.resume();
+      loop.start();
+    } else {
+      loop.stop();
+      audio.pause();
+    }
+  }
+  const onVisibility = () => {
+    syncRunning();
+    game.emit(doc.hidden ? game.EVENT_HIDE : game.EVENT_SHOW);
   };
-  raf = win.requestAnimationFrame(frame);
+  doc.addEventListener('visibilitychange', onVisibility);
+  layout();
+  win.addEventListener('resize', layout);
+  syncRunning();
 
   return {
     stage,
@@ -114,13 +146,15 @@ export function startBrowser(root: HTMLElement, options: BrowserOptions = {}): B
     three,
     audio,
     stop() {
-      win.cancelAnimationFrame(raf);
+      loop.stop();
       win.removeEventListener('resize', layout);
       doc.removeEventListener('visibilitychange', onVisibility);
       pointer.detach();
       dom.dispose();
       three?.dispose();
       audioEngine.stopAll();
+      rotate.remove();
+      safeProbe.remove();
       stage.remove();
     },
   };

@@ -4,8 +4,11 @@ import { SilentAudioBackend } from '../audio/AudioBackend';
 import { view } from '../ui/View';
 import { ManualClock } from './ManualClock';
 import { assetManager } from '../assets/AssetManager';
-import { NodeFileSource } from '../assets/NodeFileSource';
-import { nodeManifestLoader } from '../assets/NodeManifestLoader';
+import { NodeFileSource } from '../backends/headless/NodeFileSource';
+import { nodeManifestLoader } from '../backends/headless/NodeManifestLoader';
+
+// the Node entry compiles bundle manifests itself when it needs them fresh
+export { nodeManifestLoader, NodeFileSource };
 
 export interface HeadlessOptions {
   /** Key-value store for `sys.localStorage`; a fresh in-memory one by default. */
@@ -23,6 +26,7 @@ export function startHeadless(options: HeadlessOptions = {}): ManualClock {
   sys.configure({ isBrowser: false, ...flags, storage: options.storage ?? new MemoryStorage() });
   audioEngine.setBackend(new SilentAudioBackend());
   view._setFrame({ left: 0, top: 0, width: 750, height: 1334, scale: 1 });
+  view._setSafeInsets({ top: 0, bottom: 0, left: 0, right: 0 });
   // bundles' data files from disk; a bundle's manifest module is imported on first load
   assetManager.setFileSource(new NodeFileSource());
   assetManager.setManifestLoader(nodeManifestLoader());

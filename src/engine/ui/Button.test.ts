@@ -7,7 +7,7 @@ import { Toggle } from './Toggle';
 import { Sprite } from './Sprite';
 import { EventHandler } from './EventHandler';
 import { EventTouch } from './EventTouch';
-import { canvasScene, box } from './testScene';
+import { canvasScene, box } from './test-support/testScene';
 import { ManualClock } from '../platform/ManualClock';
 import { instantiate } from '../assets/instantiate';
 

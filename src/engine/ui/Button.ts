@@ -5,7 +5,7 @@ import { EventTouch } from './EventTouch';
 import { EventHandler, type ClickHandler } from './EventHandler';
 import { UITransform } from './UITransform';
 import { Sprite } from './Sprite';
-import { hidden } from './hidden';
+import { hidden } from '../core/hidden';
 import { tween, type Tween } from '../tween';
 
 export enum ButtonTransition {

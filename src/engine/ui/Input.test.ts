@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { Node } from '../core/Node';
 import { input } from './Input';
 import type { EventTouch } from './EventTouch';
-import { canvasScene, box } from './testScene';
+import { canvasScene, box } from './test-support/testScene';
 
 const TYPES = ['touch-start', 'touch-move', 'touch-end', 'touch-cancel'];
 let log: string[];

@@ -3,7 +3,7 @@ import { Node } from '../core/Node';
 import { UITransform } from './UITransform';
 import { Label, LabelOverflow } from './Label';
 import { lineWidth, wrapText } from './textMetrics';
-import { canvasScene } from './testScene';
+import { canvasScene } from './test-support/testScene';
 
 function label(text: string, setup: (l: Label, t: UITransform) => void = () => {}): { l: Label; t: UITransform } {
   const canvas = canvasScene();

@@ -5,7 +5,7 @@ import { Widget } from './Widget';
 import { Layout, LayoutType, LayoutResizeMode, LayoutHorizontalDirection, LayoutVerticalDirection, LayoutConstraint } from './Layout';
 import { ProgressBar, ProgressBarMode } from './ProgressBar';
 import { Sprite, SpriteType } from './Sprite';
-import { canvasScene, box } from './testScene';
+import { canvasScene, box } from './test-support/testScene';
 
 const ui = (n: Node) => n.getComponent(UITransform)!;
 const xy = (n: Node) => [n.position.x, n.position.y];

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { input } from './Input';
 import { Button } from './Button';
 import { ScrollView } from './ScrollView';
-import { canvasScene, box } from './testScene';
+import { canvasScene, box } from './test-support/testScene';
 
 // a 300 × 400 view at the screen centre (view y −200…200) over 1000 px of content whose top
 // edge starts on the view's top; the item at content y 350 sits at view y 50, screen y 717

@@ -5,7 +5,7 @@ import { Vec3 } from '../math/Vec3';
 import type { EventTouch } from './EventTouch';
 import { UITransform } from './UITransform';
 import { input } from './Input';
-import { hidden } from './hidden';
+import { hidden } from '../core/hidden';
 
 /** Finger travel (design pixels) before a touch becomes a drag and is taken from the node under it. */
 const DRAG_THRESHOLD = 7;

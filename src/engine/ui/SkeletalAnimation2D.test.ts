@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { director } from '../core/Director';
-import { canvasScene, box } from './testScene';
+import { canvasScene, box } from './test-support/testScene';
 import { SkeletalAnimation2D } from './SkeletalAnimation2D';
 import { UIOpacity } from './UIOpacity';
 import type { SkeletonClip } from './SkeletonClip';

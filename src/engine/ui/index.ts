@@ -14,6 +14,7 @@ export { ProgressBar, ProgressBarMode } from './ProgressBar';
 export { ScrollView } from './ScrollView';
 export { Layout, LayoutType, LayoutResizeMode, LayoutHorizontalDirection, LayoutVerticalDirection, LayoutAxis, LayoutConstraint } from './Layout';
 export { Widget, WidgetAlignMode } from './Widget';
+export { ScreenEdge, pinToEdge } from './ScreenEdge';
 export { BlockInputEvents } from './BlockInputEvents';
 export { Touch } from './Touch';
 export { EventTouch } from './EventTouch';

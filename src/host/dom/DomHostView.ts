@@ -43,8 +43,14 @@ export class DomHostView implements HostView {
     let left: number;
     let top: number;
     let scale: number;
-    if (rect && rect.width > 0 && rect.height > 0) {
-      scale = rect.width / DESIGN_WIDTH;
+    let width = DESIGN_WIDTH;
+    let height = DESIGN_HEIGHT;
+    const el = this.viewElement();
+    if (el && rect && rect.width > 0 && rect.height > 0) {
+      // the game's view grows to the screen's shape (taller phones, wider tablets): the layer covers all of it
+      width = el.offsetWidth || DESIGN_WIDTH;
+      height = el.offsetHeight || DESIGN_HEIGHT;
+      scale = rect.width / width;
       left = rect.left;
       top = rect.top;
     } else {
@@ -56,6 +62,8 @@ export class DomHostView implements HostView {
     }
     this.layer.style.left = `${left}px`;
     this.layer.style.top = `${top}px`;
+    this.layer.style.width = `${width}px`;
+    this.layer.style.height = `${height}px`;
     this.layer.style.transform = `scale(${scale})`;
   }
 
@@ -109,7 +117,7 @@ export class DomHostView implements HostView {
     card.dataset.kind = info.kind;
     card.dataset.positionTag = info.positionTag;
     const left = Math.max(0, Math.min(DESIGN_WIDTH - 100, info.left));
-    const top = Math.max(0, Math.min(DESIGN_HEIGHT - 100, info.top));
+    const top = Math.max(0, Math.min((parseFloat(this.layer.style.height) || DESIGN_HEIGHT) - 100, info.top));
     const size =
       info.kind === 'icon'
         ? { w: 150, h: 176 }

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { native, sys, view } from '../../engine';
 import { gg } from '../api';
-import { startNativeTestHost, type NativeTestHost } from './startNativeTestHost';
+import { startNativeTestHost, type NativeTestHost } from './test-support/startNativeTestHost';
 
 const PKG = 'com/torvask/qzmpd/bridge/';
 const S = 'Ljava/lang/String;';

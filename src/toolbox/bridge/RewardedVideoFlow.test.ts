@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { native } from '../../engine';
 import { gg } from '../api';
 import { ADBase } from '../ads';
-import { startNativeTestHost, type NativeTestHost } from './startNativeTestHost';
+import { startNativeTestHost, type NativeTestHost } from './test-support/startNativeTestHost';
 import type { RewardedVideoRequest } from './RewardedVideoFlow';
 
 let t: NativeTestHost;

@@ -30,7 +30,7 @@ export class HttpTransport {
     } catch (e) {
       const timedOut = controller.signal.aborted;
       const reason = timedOut ? `no answer within ${this.timeoutMs} ms` : `request failed (${(e as Error)?.message ?? e})`;
-      throw new BackendError(`${method} ${url}: ${reason}`, 0, undefined, undefined, { cause: e });
+      throw new BackendError(`${method} ${url}: ${reason}`, 0, undefined, undefined, { cause: e, kind: timedOut ? 'timeout' : 'network' });
     } finally {
       clearTimeout(timer);
     }

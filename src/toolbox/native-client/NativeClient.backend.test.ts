@@ -4,13 +4,13 @@ import { createServer, type StandInServer } from '../../../server/createServer';
 import { native, sys } from '../../engine';
 import { gg, SystemEvent } from '../api';
 import { Settings } from '../../settings/Settings';
-import { AesCipher } from './AesCipher';
+import { AesCipher } from '../../settings/AesCipher';
 import { BackendError } from './BackendError';
 import { NativeClient, type NativeClientInitConfig } from './NativeClient';
 import { gameBadKey } from './requestValues';
-import { fakeBridge, nextEvent } from './testing/fakeBridge';
+import { fakeBridge, nextEvent } from './test-support/fakeBridge';
 import { GgBridge } from './GgBridge';
-import { startNativeTestHost } from '../bridge/startNativeTestHost';
+import { startNativeTestHost } from '../bridge/test-support/startNativeTestHost';
 
 // Real HTTP against the stand-in backend on 127.0.0.1 at a free port.
 
@@ -210,7 +210,7 @@ describe('the client against the stand-in backend', () => {
   it('refuses an encrypted request when no secret is configured, before sending', async () => {
     const bare = Settings.fromRecord({ ...settings.toRecord(), appSecret: '' });
     const { client } = makeClient({ settings: bare });
-    await expect(client.post(base + '/api/code-login', codeLoginFields(), {}, false)).rejects.toThrow(/secret/);
+    await expect(client.post(base + '/api/code-login', codeLoginFields(), {}, false)).rejects.toThrow(/appSecret/);
     expect(captured).toEqual([]);
   });
 
@@ -276,11 +276,13 @@ describe('the client against the stand-in backend', () => {
     expect(err.message).toMatch(/no answer within 300 ms/);
     expect(Date.now() - started).toBeLessThan(3000);
 
-    // a login whose exchange hangs ends too: nothing is announced and a retry is possible
+    // a login whose exchange hangs ends too, as a time-out: nothing is announced and a retry is possible
     const callback = vi.fn();
     client.init(initConfig({ callback }));
     await new Promise((r) => setTimeout(r, 500));
-    expect(callback).not.toHaveBeenCalled();
+    expect(callback).toHaveBeenCalledOnce();
+    expect(callback.mock.calls[0][0]).toMatchObject({ kind: 'timeout' });
+    callback.mockClear();
     server.mode = 'normal';
     const announced = nextEvent(gg.systemEvent, 'update_server_config');
     client.init(initConfig({ callback }));

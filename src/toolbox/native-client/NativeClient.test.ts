@@ -8,7 +8,7 @@ import { BackendError } from './BackendError';
 import { GgBridge } from './GgBridge';
 import { NATIVE_SWITCH_DEFAULTS } from './nativeSwitchDefaults';
 import type { FetchFn } from './HttpTransport';
-import { fakeBridge, nextEvent, type FakeBridgeOptions } from './testing/fakeBridge';
+import { fakeBridge, nextEvent, type FakeBridgeOptions } from './test-support/fakeBridge';
 
 const devRecord = Settings.load({ env: {} }).toRecord();
 const settings = Settings.fromRecord({
@@ -206,7 +206,7 @@ describe('login and the switch table', () => {
     expect(client.isLogin()).toBe(false);
   });
 
-  it('a refused backend login is only logged: no callback, no table, no announcement', async () => {
+  it('a refused backend login calls back its error at once: no table, no announcement', async () => {
     const { client, http } = makeClient(() => ({ status: 403, body: { err: 4, msg: 'header appid unknown' } }));
     const callback = vi.fn();
     const announced = vi.fn();
@@ -214,7 +214,8 @@ describe('login and the switch table', () => {
     client.init(initConfig({ callback }));
     await settle();
     expect(http.seen).toHaveLength(1);
-    expect(callback).not.toHaveBeenCalled();
+    expect(callback).toHaveBeenCalledOnce();
+    expect(callback.mock.calls[0][0]).toMatchObject({ status: 403, kind: 'refused' });
     expect(announced).not.toHaveBeenCalled();
     expect(client.isLogin()).toBe(false);
   });
@@ -225,11 +226,16 @@ describe('login and the switch table', () => {
       req.url.endsWith('/api/config/config') ? { status: tableStatus, body: { err: 5, msg: 'down' } } : backend()(req),
     );
     const announced = vi.fn();
+    const failed = vi.fn();
     gg.systemEvent.on('update_server_config', announced);
+    gg.systemEvent.on('server_config_failed', failed);
     client.init(initConfig());
     await settle();
     expect(client.isLogin()).toBe(false);
     expect(announced).not.toHaveBeenCalled();
+    // the launch hears of it at once instead of waiting out its timer
+    expect(failed).toHaveBeenCalledOnce();
+    expect(failed.mock.calls[0][0]).toMatchObject({ status: 503, kind: 'server' });
 
     tableStatus = 200;
     client.init(initConfig());
@@ -239,6 +245,35 @@ describe('login and the switch table', () => {
     expect(announced).toHaveBeenCalledOnce();
     // the first table failure was reported; the warning service got it
     expect(http.seen.filter((r) => r.url === 'http://warn.test/api/warning/game-bad')).toHaveLength(1);
+  });
+
+  it('writes the login answer into the player record, identity fields in the order of their events', async () => {
+    const written: [string, unknown][] = [];
+    const record = new Proxy({}, { set: (_t, key, value) => (written.push([String(key), value]), true) });
+    (globalThis as { userData?: unknown }).userData = record;
+    try {
+      const answer = loginAnswer({ nickname: '玩家', avatarUrl: 'a.png', gender: 2, unionid: 'u1', user_id: 77, etag: 'e', euid: 'x9', city: '杭州', channel: 'hw' });
+      const { client } = makeClient(backend({}, answer));
+      client.init(initConfig());
+      await settle();
+    } finally {
+      delete (globalThis as { userData?: unknown }).userData;
+    }
+    const announced = ['nickname', 'avatar', 'gender', 'openId', 'unionId', 'userTag', 'userId', 'token', 'etag', 'euid'];
+    expect(written.map(([k]) => k).slice(0, 10)).toEqual(announced);
+    expect(Object.fromEntries(written)).toMatchObject({
+      nickname: '玩家', avatar: 'a.png', gender: 2, openId: 'open-test-1', userTag: 'tagA', userId: '77',
+      token: 'tok-9f2', accessToken: 'hat-51c', etag: 'e', euid: 'x9', first: 1, city: '杭州', channel: 'hw',
+    });
+  });
+
+  it('refuses a plain POST when this build has no debug code, before sending', async () => {
+    const { client, http } = makeClient(backend(), { settings: noSecret });
+    const callback = vi.fn();
+    client.init(initConfig({ callback }));
+    await settle();
+    expect(http.seen).toEqual([]);
+    expect(callback.mock.calls[0][0]).toMatchObject({ kind: 'setting', message: expect.stringContaining('"cryptoDebug"') });
   });
 
   it('an init during a running login joins it; an init after the table answers at once', async () => {
@@ -318,7 +353,7 @@ describe('post answers', () => {
 
   it('refuses an encrypted request without a secret, before sending anything', async () => {
     const { client, http } = makeClient(() => ({ body: { err: 0 } }), { settings: noSecret });
-    await expect(client.post('http://backend.test/api/x', { a: 1 })).rejects.toThrow(/without a configured secret/);
+    await expect(client.post('http://backend.test/api/x', { a: 1 })).rejects.toMatchObject({ kind: 'setting', message: expect.stringMatching(/no "appSecret" setting/) });
     expect(http.seen).toEqual([]);
   });
 });

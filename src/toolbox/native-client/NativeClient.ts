@@ -1,14 +1,15 @@
 import { sys } from '../../engine';
 import { gg } from '../api';
 import { Settings } from '../../settings/Settings';
-import { AesCipher } from './AesCipher';
 import type { AdRequest } from './AdRequest';
 import { BackendError } from './BackendError';
+import { BackendRequests } from './BackendRequests';
 import type { ClientBridge } from './ClientBridge';
 import { GgBridge } from './GgBridge';
 import { HttpTransport, DEFAULT_TIMEOUT_MS, type FetchFn } from './HttpTransport';
 import { NATIVE_SWITCH_DEFAULTS } from './nativeSwitchDefaults';
-import { gameBadKey, makeRand, trimBase } from './requestValues';
+import { PlayerRecordWriter } from './PlayerRecordWriter';
+import { trimBase } from './requestValues';
 import { isPresent, normalizeSwitchTable, switchNumber } from './switchValues';
 import { UserRecord } from './UserRecord';
 
@@ -68,10 +69,9 @@ interface ClientGlobals {
 const EVENT_NAME = Object.freeze({
   UPDATE_SERVER_CONFIG: 'update_server_config',
   LOGIN_SUCCESSED: 'LOGIN_SUCCESSED',
+  /** The switch table did not come after a login; its one argument is the error. */
+  SERVER_CONFIG_FAILED: 'server_config_failed',
 } as const);
-
-/** Request-layer header fields a caller cannot replace. */
-const RESERVED_HEADERS = new Set(['content-type', 'client-os', 'client-ver', 'x-access-token']);
 /** Switch keys whose values are texts even when they look like numbers. */
 const TEXT_KEYS: ReadonlySet<string> = new Set(['proVersion', 'hideOnSystem', 'templateId']);
 const PLAY_VIDEO_MAX_DEFAULT = 20;
@@ -126,23 +126,32 @@ export class NativeClient {
   private config: NativeClientInitConfig = {};
   private serverHost = '';
   private readonly bridge: ClientBridge;
-  private readonly transport: HttpTransport;
+  private readonly requests: BackendRequests;
   private readonly now: () => number;
-  private readonly maxStaleRetries: number;
   private settingsValue: Settings | undefined;
   private loginRunning = false;
   private loginWaiters: LoginCallback[] = [];
   private configFetch: Promise<void> | null = null;
-  /** Server clock minus ours, once a stale-timestamp answer has told us the server time. */
-  private serverClockOffsetMs: number | null = null;
-  private warnedDay = '';
 
   constructor(options: NativeClientOptions = {}) {
     this.settingsValue = options.settings;
     this.bridge = options.bridge ?? new GgBridge();
-    this.transport = new HttpTransport(options.fetch, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
     this.now = options.now ?? Date.now;
-    this.maxStaleRetries = options.maxStaleRetries ?? 2;
+    const transport = new HttpTransport(options.fetch, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+    this.requests = new BackendRequests(
+      {
+        isDebug: () => this.isDebug,
+        settings: () => this.settings,
+        user: () => this.userData,
+        appVersion: () => this.getAppVersion(),
+        config: () => this.config,
+        error: (...args) => this.error(...args),
+        log: (...args) => this.log(...args),
+      },
+      transport,
+      this.now,
+      options.maxStaleRetries ?? 2,
+    );
   }
 
   private get settings(): Settings {
@@ -249,12 +258,16 @@ export class NativeClient {
       // the preload has nobody waiting for it; a no-op keeps the bridge's one callback call harmless
       callback: () => {},
     });
+    let answer: unknown;
     try {
-      this.finishLogin(null, await exchange);
+      answer = await exchange;
     } catch (e) {
+      // the launch shows its login button with the reason at once, not after its time-out
       this.error('登录失败:', e);
-      this.loginWaiters = [];
+      this.finishLogin(e);
+      return;
     }
+    this.finishLogin(null, answer);
   }
 
   private async codeLogin(openid: string): Promise<unknown> {
@@ -272,6 +285,7 @@ export class NativeClient {
     const timestamp = this.userData.timestamp;
     this.userData = UserRecord.fromLoginAnswer(answer, this.now());
     this.userData.timestamp = timestamp;
+    PlayerRecordWriter.write(this.userData, (...args) => this.error(...args));
     if (this.userData.userTag) this.store('first_' + this.userData.userTag, 1);
     if (isPresent(answer.openid) && answer.openid !== '') this.store('openId', answer.openid);
     void this.fetchServerConfig();
@@ -286,7 +300,10 @@ export class NativeClient {
   private fetchServerConfig(): Promise<void> {
     if (this.isLogined) return Promise.resolve();
     this.configFetch ??= this.loadServerConfig()
-      .catch((e) => this.error('更新后台开关错误', e))
+      .catch((e) => {
+        this.error('更新后台开关错误', e);
+        gg.systemEvent.emit(EVENT_NAME.SERVER_CONFIG_FAILED, e);
+      })
       .finally(() => {
         this.configFetch = null;
       });
@@ -401,7 +418,7 @@ export class NativeClient {
 
   /** GET; resolves with the parsed answer body. */
   get(address: string, headers: Table = {}): Promise<unknown> {
-    return this.request('GET', address, headers);
+    return this.requests.get(address, headers);
   }
 
   /**
@@ -410,131 +427,6 @@ export class NativeClient {
    * answer); an answer whose `err` is not 0 or an encrypted-answer code fails.
    */
   post(address: string, fields: Table = {}, headers: Table = {}, plain = false): Promise<unknown> {
-    return this.postAttempt(address, fields, headers, plain, 0);
-  }
-
-  private async postAttempt(address: string, fields: Table, callerHeaders: Table, plain: boolean, retries: number): Promise<unknown> {
-    if (this.serverClockOffsetMs !== null) {
-      this.userData.timestamp = Math.floor((this.now() + this.serverClockOffsetMs) / 1000);
-    }
-    if (this.userData.timestamp !== '') fields.timestamp = this.userData.timestamp;
-    fields.rand = makeRand(this.now());
-
-    const headers: Table = { ...callerHeaders };
-    headers['area-no'] = this.config.AREA_NO || 1;
-    if (this.userData.accessToken && !address.includes('pre-config')) headers['H-A-T'] = this.userData.accessToken;
-    let body: string;
-    if (this.isDebug || plain) {
-      const debugCode = this.config.cryptoDebug || this.settings.cryptoDebug;
-      if (debugCode) headers['crypto-debug'] = debugCode;
-      body = JSON.stringify(fields);
-    } else {
-      const cipher = this.cipher();
-      if (!cipher.hasSecret) throw new BackendError(`POST ${address}: refused to send an encrypted body without a configured secret`, 0, undefined, undefined);
-      body = JSON.stringify({ ciphertext: cipher.encrypt(JSON.stringify(fields)) });
-    }
-
-    const answer = await this.request('POST', address, headers, body);
-    if (!isRecord(answer)) return answer;
-    const code = isPresent(answer.err) ? switchNumber(answer.err) : 0;
-    if (code === 509) {
-      this.refreshTimestamp(answer.data);
-      if (retries >= this.maxStaleRetries) {
-        throw new BackendError(`POST ${address}: timestamp still stale after ${retries} retries`, 200, 509, answer);
-      }
-      return this.postAttempt(address, fields, callerHeaders, plain, retries + 1);
-    }
-    if (code === 3 || code === 510) {
-      answer.data = this.decryptData(address, answer.data);
-    } else if (code !== 0) {
-      const msg = typeof answer.msg === 'string' && answer.msg ? ` (${answer.msg})` : '';
-      throw new BackendError(`POST ${address}: backend answered err ${String(answer.err)}${msg}`, 200, code, answer);
-    }
-    return answer.data ? answer.data : answer;
-  }
-
-  private cipher(): AesCipher {
-    return new AesCipher(this.config.secret || this.settings.appSecret);
-  }
-
-  private decryptData(address: string, data: unknown): unknown {
-    if (typeof data !== 'string') return data;
-    const cipher = this.cipher();
-    if (!cipher.hasSecret) throw new BackendError(`POST ${address}: encrypted answer, but no secret is configured`, 200, undefined, undefined);
-    let text: string;
-    try {
-      text = cipher.decrypt(data);
-    } catch (e) {
-      throw new BackendError(`POST ${address}: encrypted answer cannot be decrypted`, 200, undefined, undefined, { cause: e });
-    }
-    if (text.trim() === '') return {};
-    try {
-      return JSON.parse(text) ?? {};
-    } catch (e) {
-      throw new BackendError(`POST ${address}: decrypted answer is not JSON`, 200, undefined, undefined, { cause: e });
-    }
-  }
-
-  /** A stale-timestamp answer carries the server time in seconds; later bodies follow that clock. */
-  private refreshTimestamp(data: unknown): void {
-    const ts = switchNumber(isRecord(data) ? data.timestamp : undefined);
-    if (!Number.isFinite(ts)) return;
-    this.serverClockOffsetMs = ts * 1000 - this.now();
-    this.userData.timestamp = Math.floor(ts);
-  }
-
-  /** Standard header fields in their fixed order, then the caller's. */
-  private headerList(callerHeaders: Table): [string, string][] {
-    const list: [string, string][] = [
-      ['Content-Type', 'application/json;charset=UTF-8'],
-      ['client-os', String(sys.os)],
-    ];
-    if (this.userData.token) list.push(['x-access-token', this.userData.token]);
-    list.push(['client-ver', this.getAppVersion()], ['appid', String(this.config.APP_KEY ?? '')]);
-    for (const [name, value] of Object.entries(callerHeaders)) {
-      if (RESERVED_HEADERS.has(name.toLowerCase()) || !isPresent(value)) continue;
-      list.push([name, String(value)]);
-    }
-    return list;
-  }
-
-  private async request(method: 'GET' | 'POST', url: string, headers: Table, body?: string): Promise<unknown> {
-    this.log('请求', method, url);
-    const { status, text } = await this.transport.send(method, url, this.headerList(headers), body);
-    if (status >= 200 && status < 400) {
-      if (text === '') throw new BackendError(`${method} ${url}: empty answer (status ${status})`, status, undefined, undefined);
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(text);
-      } catch (e) {
-        throw new BackendError(`${method} ${url}: answer is not JSON (status ${status})`, status, undefined, text, { cause: e });
-      }
-      return parsed ?? text;
-    }
-    let errBody: unknown = text;
-    try {
-      errBody = JSON.parse(text) ?? text;
-    } catch {
-      // not JSON: the raw text is the error
-    }
-    if (status >= 500) this.reportServerError(url, text);
-    const reason = isRecord(errBody) && typeof errBody.msg === 'string' && errBody.msg ? ` (${errBody.msg})` : '';
-    const err = isRecord(errBody) && isPresent(errBody.err) ? switchNumber(errBody.err) : undefined;
-    throw new BackendError(`${method} ${url}: status ${status}${reason}`, status, err, errBody);
-  }
-
-  /** At most one warning a calendar day; the day is recorded before the report goes out. */
-  private reportServerError(url: string, msg: string): void {
-    const key = gameBadKey(new Date(this.now()));
-    if (this.warnedDay === key) return;
-    this.warnedDay = key;
-    try {
-      if (sys.localStorage.getItem(key) !== null) return;
-      sys.localStorage.setItem(key, '1');
-    } catch (e) {
-      this.error('存储失败', key, e);
-    }
-    const warningUrl = trimBase(this.settings.warningHost) + '/api/warning/game-bad';
-    this.post(warningUrl, { name: this.config.GAME_NAME ?? '', appid: this.config.APP_ID ?? '', url, msg }, {}, true).catch(() => {});
+    return this.requests.post(address, fields, headers, plain);
   }
 }

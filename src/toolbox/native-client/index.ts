@@ -40,8 +40,8 @@ export function installNativeClient(client: NativeClient = new NativeClient()): 
 if (sys.isNative) installNativeClient();
 
 export { NativeClient, type NativeClientInitConfig, type NativeClientOptions, type LoginCallback } from './NativeClient';
-export { BackendError } from './BackendError';
-export { AesCipher } from './AesCipher';
+export { BackendError, type BackendFailure } from './BackendError';
+export { AesCipher } from '../../settings/AesCipher';
 export { HttpTransport, DEFAULT_TIMEOUT_MS, type FetchFn } from './HttpTransport';
 export { GgBridge } from './GgBridge';
 export type { ClientBridge } from './ClientBridge';

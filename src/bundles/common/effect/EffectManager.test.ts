@@ -5,7 +5,7 @@ import { startHeadless } from '../../../engine/platform/headless';
 import { KZGloable } from '../../main/global/KZGloable';
 import { PoolManager } from '../pool/PoolManager';
 import { EffectManager } from './EffectManager';
-import { EffectSound } from './EffectSound';
+import { EffectSound } from '../../framework/audio/EffectSound';
 
 let clock: ManualClock;
 let scene: Scene;

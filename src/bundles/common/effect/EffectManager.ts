@@ -1,10 +1,10 @@
 import { Animation, assetManager, director, Node, ParticleSystem, Prefab, tween, UITransform, Vec3, type Bundle } from '../../../engine';
-import { MonoBehavior } from '../../main/base/MonoBehavior';
+import { MonoBehavior } from '../../framework/base/MonoBehavior';
 import { KZGloable } from '../../main/global/KZGloable';
 import { EUIName } from '../../main/global/EUIName';
 import { ESoundEnum } from '../../main/global/ESoundEnum';
 import { PoolManager } from '../pool/PoolManager';
-import { EffectSound } from './EffectSound';
+import { EffectSound } from '../../framework/audio/EffectSound';
 
 const EFFECT_DIR = 'res/effect/effect-prefab';
 

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { input, ParticleSystem, SkeletalAnimation2D, Sprite, SpriteFrame } from '../../../engine';
-import { canvasScene, box } from '../../../engine/ui/testScene';
+import { canvasScene, box } from '../../../engine/ui/test-support/testScene';
 import { startHeadless } from '../../../engine/platform/headless';
 import { gg } from '../../../toolbox/api';
 import { DelayPlay, EDelayPlayType } from './DelayPlay';

@@ -15,6 +15,11 @@ export class PoolManager {
     return (PoolManager._instance ??= new PoolManager());
   }
 
+  /** Drops the pools and their idle nodes; the next use starts empty. */
+  static reset(): void {
+    PoolManager._instance = null;
+  }
+
   /** Pool key → idle nodes, the last one returned on top. */
   readonly _dictPool = new Map<string, Node[]>();
   private pooled = new WeakSet<Node>();

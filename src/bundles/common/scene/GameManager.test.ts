@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { native, sys } from '../../../engine';
 import { gg } from '../../../toolbox/api';
 import { ADBase } from '../../../toolbox/ads';
-import { startNativeTestHost } from '../../../toolbox/bridge/startNativeTestHost';
+import { startNativeTestHost } from '../../../toolbox/bridge/test-support/startNativeTestHost';
 import { GgBridge, installNativeClient, NativeClient, type AdRequest } from '../../../toolbox/native-client';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { GameManager } from './GameManager';

@@ -1,6 +1,6 @@
 import { assetManager, instantiate, SpriteFrame, UITransform, type Bundle, type Node } from '../../../engine';
 import { gg } from '../../../toolbox/api';
-import { MonoBehavior } from '../../main/base/MonoBehavior';
+import { MonoBehavior } from '../../framework/base/MonoBehavior';
 import { EGameEvent } from '../../main/global/EGameEvent';
 import { ETipUIType } from '../../main/global/ETipUIType';
 import { EUIName } from '../../main/global/EUIName';

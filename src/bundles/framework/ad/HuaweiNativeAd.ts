@@ -1,8 +1,8 @@
 import { view } from '../../../engine';
 import { gg } from '../../../toolbox/api';
 import { BIG_NATIVE_HIDE_CALLBACK } from '../../../toolbox/native-client';
-import { GameConfig } from '../../main/config/GameConfig';
 import { GameDataCenter } from '../data/GameDataCenter';
+import { PlacementSwitch } from './PlacementSwitch';
 import { GLOBAL_POSITION_TAG, remoteNumber, type NativeAdStyle } from './nativeAdRequest';
 import { NativeAdView, type NativeAdParams } from './NativeAdView';
 
@@ -51,7 +51,7 @@ export class HuaweiNativeAd extends NativeAdView {
     const tag = this.isSingleParam ? this.positionTag : GLOBAL_POSITION_TAG;
     const key = SWITCH_BY_TAG[tag];
     return {
-      isShow: key ? GameConfig.isShow(key) : false,
+      isShow: key ? PlacementSwitch.isShow(key) : false,
       adLeft: remoteNumber('AD_NATIVE_LEFT_DISTANCE'),
       adTop: remoteNumber('AD_NATIVE_DISTANCE'),
     };

@@ -1,6 +1,6 @@
 import type { Node } from '../../../engine';
 import type { AdRequest } from '../../../toolbox/native-client';
-import { MonoBehavior } from '../../main/base/MonoBehavior';
+import { MonoBehavior } from '../base/MonoBehavior';
 import { sendNativeAd, type NativeAdStyle } from './nativeAdRequest';
 
 /** Parameters of a native ad, computed afresh at each use. */

@@ -1,38 +1,26 @@
+import { gameSdk } from '../../../publish-sdk';
 import { gg } from '../../../toolbox/api';
 
-/** The publisher SDK's ad operations the game calls, as the SDK publishes them on `gameSdk.sdk`. */
-export interface PublisherAdOps {
-  HideCurBannerAd?: () => void;
-  showBannerAd?: () => void;
-  HomeShowAd?: (gameCount: number) => void;
-}
-
-interface SdkGlobals {
-  gameSdk?: { sdk?: PublisherAdOps };
-}
-
 /**
- * The few ad calls of the publisher SDK, in one place: a host without the SDK (or an operation
- * it lacks) makes them do nothing, and a failing one is logged, never thrown into the screen.
+ * The few ad calls of the publisher SDK the daily screens make, in one place: a failing one is
+ * logged, never thrown into the screen that asked.
  */
 export class PublisherAds {
   static hideBanner(): void {
-    PublisherAds.call('HideCurBannerAd', (sdk) => sdk.HideCurBannerAd?.());
+    PublisherAds.call('HideCurBannerAd', () => gameSdk.sdk.HideCurBannerAd());
   }
 
   static showBanner(): void {
-    PublisherAds.call('showBannerAd', (sdk) => sdk.showBannerAd?.());
+    PublisherAds.call('showBannerAd', () => void gameSdk.sdk.showBannerAd());
   }
 
   static homeShowAd(gameCount: number): void {
-    PublisherAds.call('HomeShowAd', (sdk) => sdk.HomeShowAd?.(gameCount));
+    PublisherAds.call('HomeShowAd', () => gameSdk.sdk.HomeShowAd(gameCount));
   }
 
-  private static call(name: string, op: (sdk: PublisherAdOps) => void): void {
-    const sdk = (globalThis as SdkGlobals).gameSdk?.sdk;
-    if (!sdk) return;
+  private static call(name: string, op: () => void): void {
     try {
-      op(sdk);
+      op();
     } catch (e) {
       gg.warn('PublisherAds:', name, 'failed', e);
     }

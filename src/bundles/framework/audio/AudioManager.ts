@@ -1,7 +1,6 @@
 import { AudioClip, type AudioPlayer } from '../../../engine';
-import { ESoundEnum } from '../../main/global/ESoundEnum';
 import { GGStore } from '../data/GGStore';
-import { EffectSound } from '../../common/effect/EffectSound';
+import { EffectSound } from './EffectSound';
 import { GGAudio } from './GGAudio';
 import { GGResource } from './GGResource';
 import { frameLog } from '../utils/frameLog';
@@ -9,6 +8,8 @@ import { frameLog } from '../utils/frameLog';
 const ENABLE_KEY = 'AudioEnable';
 const SOUND_BUNDLE = 'audio';
 const SOUND_FOLDERS = ['common', 'game'];
+/** ESoundEnum.BTN_CLICK of the game shell, which sits above this bundle */
+export const BUTTON_SOUND = 'audio:common/btn-click';
 
 /** The sound switch, the preload of the sound bundle and the game's play calls. */
 export class AudioManager {
@@ -44,7 +45,7 @@ export class AudioManager {
   }
 
   static playButton(): Promise<AudioPlayer | null> {
-    return AudioManager.playSound(ESoundEnum.BTN_CLICK);
+    return AudioManager.playSound(BUTTON_SOUND);
   }
 
   /**

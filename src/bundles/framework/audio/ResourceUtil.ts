@@ -1,6 +1,6 @@
 import { JsonAsset, Prefab, SpriteFrame, TextAsset, type Asset, type AssetType, type Sprite } from '../../../engine';
 import { GGResource } from './GGResource';
-import { decompressFromEncodedURIComponent } from './lzString';
+import LZString from 'lz-string';
 
 export type ResCallback<T> = (err: unknown, res: T | null) => void;
 export type ProgressCallback = (finished: number, total: number) => void;
@@ -52,7 +52,7 @@ export class ResourceUtil {
         if (asset instanceof JsonAsset) callback(null, asset.json);
         else if (asset instanceof TextAsset) {
           try {
-            const text = decompressFromEncodedURIComponent(asset.text);
+            const text = LZString.decompressFromEncodedURIComponent(asset.text);
             if (text === null) throw new Error('not packed text');
             callback(null, JSON.parse(text));
           } catch {

@@ -4,12 +4,12 @@ import { startHeadless } from '../../../engine/platform/headless';
 import { gg } from '../../../toolbox/api';
 import { GGStore } from '../data/GGStore';
 import { ESoundEnum } from '../../main/global/ESoundEnum';
-import { AudioManager } from './AudioManager';
+import { AudioManager, BUTTON_SOUND } from './AudioManager';
 import { GGAudio, AUDIO_NODE_NAME } from './GGAudio';
 import { GGResource } from './GGResource';
 import { OneShotLimiter } from './OneShotLimiter';
 import { VibrateManager } from './VibrateManager';
-import { EffectSound } from '../../common/effect/EffectSound';
+import { EffectSound } from './EffectSound';
 import '../../audio/index';
 
 const FRAME = 1 / 60;
@@ -57,7 +57,8 @@ describe('one-shot sounds', () => {
   });
 
   it('a sound leaves the channel list when it ends', async () => {
-    const p = (await AudioManager.playSound(ESoundEnum.BTN_CLICK))!;
+    expect(BUTTON_SOUND).toBe(ESoundEnum.BTN_CLICK);
+    const p = (await AudioManager.playButton())!;
     expect(OneShotLimiter.playing).toContain(p);
     for (let t = 0; t < p.duration + 0.1; t += FRAME) director.tick(FRAME);
     expect(p.state).toBe(AudioState.STOPPED);

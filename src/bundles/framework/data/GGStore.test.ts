@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { sys, MemoryStorage } from '../../../engine';
 import { GGStore } from './GGStore';
+import { wholeNumber } from './StoredType';
 
 const stored = (key: string) => sys.localStorage.getItem(key);
 
@@ -77,13 +78,55 @@ describe('GGStore record format', () => {
     expect(writes()).toBe(3);
   });
 
-  it('a refused write answers false, is logged and leaves reads on the stored value', () => {
+  it('a refused write answers false and is logged, but the run keeps the new value and retries it on the next write', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    sys.configure({ storage: new MemoryStorage({ quota: 120 }) });
+    const backend = new MemoryStorage({ quota: 120 });
+    sys.configure({ storage: backend });
     expect(GGStore.set('_coin', 10)).toBe(true);
-    expect(GGStore.set('_coin', 'x'.repeat(200))).toBe(false);
+    const big = 'x'.repeat(200);
+    expect(GGStore.set('_coin', big)).toBe(false);
     expect(error).toHaveBeenCalled();
-    expect(GGStore.get('_coin', 0)).toBe(10);
+    expect(GGStore.get('_coin', '')).toBe(big);
+    expect(GGStore.pendingKeys).toEqual(['_coin']);
+    // the same value again is not skipped while storage still lacks it
+    expect(GGStore.set('_coin', big)).toBe(false);
+    // room again (a smaller value elsewhere): the next write carries the held one along
+    sys.configure({ storage: new MemoryStorage() });
+    GGStore.set('other', 1);
+    expect(JSON.parse(stored('_coin')!).value).toBe(big);
+    expect(GGStore.pendingKeys).toEqual([]);
+  });
+
+  it('a read that throws answers the default without touching storage', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const backend = new MemoryStorage();
+    backend.setItem('gameLevel', '{"type":"number","value":7}');
+    const setItem = vi.spyOn(backend, 'setItem');
+    backend.getItem = () => {
+      throw new Error('storage disabled');
+    };
+    sys.configure({ storage: backend });
+    expect(GGStore.get('gameLevel', 1)).toBe(1);
+    expect(error).toHaveBeenCalled();
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it('a typed read turns a value of another type into the default, written back and reported once', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const whole = wholeNumber(0);
+    sys.localStorage.setItem('_coin', '{"type":"string","value":"abc"}');
+    expect(GGStore.get('_coin', 0, whole)).toBe(0);
+    expect(JSON.parse(stored('_coin')!)).toEqual({ type: 'number', value: 0 });
+    GGStore.resetMemory();
+    GGStore.keyPrefix = '';
+    sys.localStorage.setItem('_coin', '{"type":"number","value":-1}');
+    GGStore.get('_coin', 0, whole);
+    sys.localStorage.setItem('_coin', '{"type":"number","value":2.5}');
+    GGStore.storeCacheDatas.clear();
+    expect(GGStore.get('_coin', 0, whole)).toBe(0);
+    expect(warn).toHaveBeenCalledTimes(2);
+    // the stored text itself is never logged
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('2.5');
   });
 
   it('finds a value written before the key prefix under its bare key', () => {

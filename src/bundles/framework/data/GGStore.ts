@@ -2,6 +2,7 @@ import { sys } from '../../../engine';
 import { gg } from '../../../toolbox/api';
 import { frameLog } from '../utils/frameLog';
 import { GameClock } from '../utils/GameClock';
+import type { StoredType } from './StoredType';
 
 type StoredKind = 'number' | 'string' | 'boolean' | 'object';
 
@@ -25,30 +26,42 @@ export class GGStore {
   static sealed = false;
   static storeCacheDatas = new Map<string, unknown>();
   private static registry: Record<string, number> | null = null;
+  /** Full key → record text that storage refused; written again before the next write. */
+  private static pending = new Map<string, string>();
+  /** Keys whose stored value was already reported unusable this run. */
+  private static reported = new Set<string>();
 
   static fullKey(key: string): string {
     return GGStore.keyPrefix + key;
   }
 
   /**
-   * Stores `value` under `key`. Answers false when storage refused the write; the cached value
-   * is dropped then, so reads keep answering what storage really holds.
+   * Stores `value` under `key`. Answers false when storage refused the write: the cache keeps
+   * the new value for the run all the same, and the write is tried again before the next one.
    */
   static set(key: string, value: unknown): boolean {
     if (GGStore.sealed) return false;
     const full = GGStore.fullKey(key);
     const cache = GGStore.storeCacheDatas;
-    if (GGStore.enabledStoreCache && cache.has(full) && cache.get(full) === value && isPrimitive(value)) return true;
-    if (GGStore.enabledStoreCache) cache.set(full, value);
+    GGStore.retryPending(full);
+    if (
+      GGStore.enabledStoreCache &&
+      cache.has(full) &&
+      cache.get(full) === value &&
+      isPrimitive(value) &&
+      !GGStore.pending.has(full)
+    ) {
+      return true;
+    }
     const record: StoredRecord = { type: kindOf(value), value };
     let text: string;
     try {
       text = JSON.stringify(record);
     } catch (e) {
-      cache.delete(full);
       frameLog.error('GGStore.set() cannot serialise key: ' + full, e);
       return false;
     }
+    if (GGStore.enabledStoreCache) cache.set(full, value);
     if (full !== GGStore.fullKey(REGISTRY_KEY)) {
       const reg = GGStore.loadRegistry();
       if (!reg[full]) {
@@ -56,26 +69,30 @@ export class GGStore {
         GGStore.set(REGISTRY_KEY, reg);
       }
     }
-    try {
-      sys.localStorage.setItem(full, text);
-      return true;
-    } catch (e) {
-      cache.delete(full);
-      frameLog.error('GGStore.set() write failed, key: ' + full, e);
-      return false;
-    }
+    return GGStore.write(full, text);
   }
 
-  /** The stored value of `key`, or `def` (which is then stored) when there is none. */
-  static get<T>(key: string, def: T): T {
+  /**
+   * The stored value of `key`, or `def` (which is then stored) when there is none. With a
+   * `type`, a stored value that is not of it reads as `def` too: reported once, and the default
+   * written back. A read that throws answers `def` for the run and leaves storage as it is.
+   */
+  static get<T>(key: string, def: T, type?: StoredType<T>): T {
     const full = GGStore.fullKey(key);
     if (GGStore.enabledStoreCache) {
       const hit = GGStore.storeCacheDatas.get(full);
       if (hit !== undefined && hit !== null) return hit as T;
     }
-    let text = sys.localStorage.getItem(full);
-    // values written before a key prefix existed live under the bare key
-    if (text === null && full !== key) text = sys.localStorage.getItem(key);
+    let text: string | null;
+    try {
+      text = sys.localStorage.getItem(full);
+      // values written before a key prefix existed live under the bare key
+      if (text === null && full !== key) text = sys.localStorage.getItem(key);
+    } catch (e) {
+      frameLog.error('GGStore.get() read failed, using the default, key: ' + full, e);
+      if (GGStore.enabledStoreCache) GGStore.storeCacheDatas.set(full, def);
+      return def;
+    }
     if (text === null && GGStore.sealed) return def;
     if (text === null) {
       GGStore.set(key, def);
@@ -89,10 +106,19 @@ export class GGStore {
     }
     let value: unknown;
     if (rec !== null && typeof rec === 'object' && !Array.isArray(rec)) value = (rec as StoredRecord).value;
-    else frameLog.warn('GGStore.get() stored text is not a record, key: ' + full + ', text: ' + text);
+    else GGStore.report(full, 'stored text is not a record');
     if (value === undefined || value === null) {
       GGStore.set(key, def);
       return def;
+    }
+    if (type) {
+      const typed = type.accept(value);
+      if (typed === undefined) {
+        GGStore.report(full, `stored value is not a ${type.name}`);
+        GGStore.set(key, def);
+        return def;
+      }
+      value = typed;
     }
     GGStore.set(key, value);
     return value as T;
@@ -107,8 +133,8 @@ export class GGStore {
     return GGStore.set(GGStore.todayKey(key), value);
   }
 
-  static getTodayValue<T>(key: string, def: T): T {
-    return GGStore.get(GGStore.todayKey(key), def);
+  static getTodayValue<T>(key: string, def: T, type?: StoredType<T>): T {
+    return GGStore.get(GGStore.todayKey(key), def, type);
   }
 
   /** key + "_" + the number of whole `interval`-second buckets since the epoch. */
@@ -147,6 +173,7 @@ export class GGStore {
   static remove(key: string): void {
     const full = GGStore.fullKey(key);
     GGStore.storeCacheDatas.delete(full);
+    GGStore.pending.delete(full);
     const fail = (e: unknown) => frameLog.error('gg.removeStorage fail -> key: ' + full + ', err: ', e);
     // the toolbox removes from storage within the call and reports a failure afterwards
     if (typeof gg?.removeStorage === 'function') gg.removeStorage({ key: full, fail });
@@ -164,6 +191,7 @@ export class GGStore {
     const reg = GGStore.loadRegistry();
     for (const full of Object.keys(reg)) {
       GGStore.storeCacheDatas.delete(full);
+      GGStore.pending.delete(full);
       try {
         sys.localStorage.removeItem(full);
       } catch (e) {
@@ -183,6 +211,46 @@ export class GGStore {
     GGStore.storeCacheDatas.clear();
     GGStore.registry = null;
     GGStore.sealed = false;
+    GGStore.pending.clear();
+    GGStore.reported.clear();
+  }
+
+  /** Full keys whose last write storage refused and that wait for a retry. */
+  static get pendingKeys(): string[] {
+    return [...GGStore.pending.keys()];
+  }
+
+  private static write(full: string, text: string): boolean {
+    try {
+      sys.localStorage.setItem(full, text);
+      GGStore.pending.delete(full);
+      return true;
+    } catch (e) {
+      // kept in memory for the run; the next write tries it again
+      GGStore.pending.set(full, text);
+      frameLog.error('GGStore.set() write failed, keeping the value for this run, key: ' + full, e);
+      return false;
+    }
+  }
+
+  /** Writes what storage refused before, except `skip` (about to be written anyway). */
+  private static retryPending(skip: string): void {
+    for (const [full, text] of [...GGStore.pending]) {
+      if (full === skip) continue;
+      try {
+        sys.localStorage.setItem(full, text);
+        GGStore.pending.delete(full);
+      } catch {
+        return; // still refused: the rest waits for the next write as well
+      }
+    }
+  }
+
+  /** The stored value's content stays out of the log: only the key and what was wrong. */
+  private static report(full: string, what: string): void {
+    if (GGStore.reported.has(full)) return;
+    GGStore.reported.add(full);
+    frameLog.warn('GGStore.get() ' + what + ', using the default, key: ' + full);
   }
 
   private static loadRegistry(): Record<string, number> {

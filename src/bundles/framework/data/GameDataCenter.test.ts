@@ -75,16 +75,75 @@ describe('player record events', () => {
     expect(userId).toEqual([['uid']]);
   });
 
-  it('does not announce a write that storage refused, and the field keeps its stored value', () => {
+  it.each([
+    ['quota full', () => new MemoryStorage({ quota: 0 })],
+    ['a write that throws', () => Object.assign(new MemoryStorage(), { setItem: () => { throw new Error('I/O error'); } })],
+  ])('%s: the payout is announced and kept for the run, and the level still advances', (_name, backend) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     GameDataCenter.coin = 10;
     coin.length = 0;
-    sys.configure({ storage: new MemoryStorage({ quota: 0 }) });
-    GameDataCenter.coin = 99;
-    expect(coin).toEqual([]);
-    sys.configure({ storage: new MemoryStorage() });
-    sys.localStorage.setItem('_coin', '{"type":"number","value":10}');
+    sys.configure({ storage: backend() });
+    GameDataCenter.coin = GameDataCenter.coin + 117;
+    GameDataCenter.gameLevel = GameDataCenter.gameLevel + 1;
+    expect(coin).toEqual([[127]]);
+    expect(GameDataCenter.coin).toBe(127);
+    expect(GameDataCenter.gameLevel).toBe(2);
+  });
+});
+
+describe('typed player fields', () => {
+  const coin = listen('UPDATE_DATA_COIN');
+
+  it('reads a stored value of the wrong type as the default and writes the default back', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const cases: [string, string, unknown][] = [
+      ['_coin', '{"type":"string","value":"1234"}', 1234],
+      ['_coin', '{"type":"string","value":"abc"}', 0],
+      ['_coin', '{"type":"object","value":[5]}', 0],
+      ['gameLevel', '{"type":"string","value":"Infinity"}', 1],
+      ['gameLevel', '{"type":"number","value":2.5}', 1],
+      ['gameLevel', '{"type":"string","value":"99999999999999999999"}', 1],
+      ['_rocketBulletNum', '{"type":"number","value":-3}', 0],
+      ['_eliminateMonstersWay', '{"type":"number","value":7}', 0],
+      ['_isUseFreeRocket', '{"type":"string","value":"yes"}', false],
+    ];
+    const read: Record<string, () => unknown> = {
+      _coin: () => GameDataCenter.coin,
+      gameLevel: () => GameDataCenter.gameLevel,
+      _rocketBulletNum: () => GameDataCenter.rocketBulletNum,
+      _eliminateMonstersWay: () => GameDataCenter.eliminateMonstersWay,
+      _isUseFreeRocket: () => GameDataCenter.isUseFreeRocket,
+    };
+    for (const [key, text, expected] of cases) {
+      sys.localStorage.setItem(key, text);
+      GGStore.resetMemory();
+      expect([key, text, read[key]()]).toEqual([key, text, expected]);
+      expect(record(key).value).toEqual(expected);
+    }
+  });
+
+  it('a win added to coins is a sum, never text, and a fraction or overspend stays a whole number', () => {
+    sys.localStorage.setItem('_coin', '{"type":"string","value":"1234"}');
+    GameDataCenter.coin = GameDataCenter.coin + 117;
+    expect(GameDataCenter.coin).toBe(1351);
+    GameDataCenter.coin = 10.7;
     expect(GameDataCenter.coin).toBe(10);
+    GameDataCenter.coin = -5;
+    expect(GameDataCenter.coin).toBe(0);
+    expect(coin).toEqual([[1351], [10], [0]]);
+  });
+
+  it('refuses to store a level, weapon or upgrade level that is not one', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    GameDataCenter.loadAttributeData();
+    GameDataCenter.gameLevel = 4;
+    GameDataCenter.gameLevel = Number.NaN;
+    GameDataCenter.gameLevel = 0;
+    GameDataCenter.hurtLevel = -5;
+    GameDataCenter.incomeLevel = 1.5;
+    GameDataCenter.weapon = Infinity;
+    expect([GameDataCenter.gameLevel, GameDataCenter.hurtLevel, GameDataCenter.incomeLevel, GameDataCenter.weapon]).toEqual([4, 1, 1, 1]);
+    expect(record('ATTRIBUTE_DATA').value).toEqual({ hurt: 1, income: 1 });
   });
 });
 
@@ -124,6 +183,8 @@ describe('upgrade levels (ATTRIBUTE_DATA)', () => {
     [{ hurt: 3 }, [3, 1]],
     [{ income: 5 }, [1, 5]],
     [{ hurt: 'x', income: 2 }, [1, 2]],
+    [{ hurt: -5, income: 2.5 }, [1, 1]],
+    [{ hurt: 1e300, income: '3' }, [1, 3]],
   ])('reads %j as levels %j', (stored, levels) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     GGStore.set('ATTRIBUTE_DATA', stored);

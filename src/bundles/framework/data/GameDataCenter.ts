@@ -1,10 +1,11 @@
 import { gg } from '../../../toolbox/api';
 import { Settings } from '../../../settings/Settings';
-import type { JsonTables } from '../../main/config/TableRows';
+import type { JsonTables } from './TableRows';
 import { GGStore } from './GGStore';
 import { EEventName } from './EEventName';
 import { GGstroreName } from './GGstroreName';
 import { frameLog } from '../utils/frameLog';
+import { flag, plainRecord, wholeNumber, type StoredType } from './StoredType';
 
 /** A loaded JSON asset as the launch scene hands it over. */
 export interface NamedJson {
@@ -42,11 +43,30 @@ function emit(name: string, ...args: unknown[]): void {
   gg.systemEvent.emit(name, ...args);
 }
 
-/** A stored level member, or null when it is missing or not a number. */
-function levelOf(v: unknown): number | null {
-  if (v === null || v === undefined || v === '') return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : null;
+/** Far past any level a player reaches; a bigger stored number is a corrupted one. */
+const MAX_LEVEL = 1_000_000;
+
+/** The declared type of each persisted number. */
+const TYPE = {
+  coin: wholeNumber(0),
+  level: wholeNumber(1, MAX_LEVEL),
+  count: wholeNumber(0, MAX_LEVEL),
+  weaponId: wholeNumber(1, MAX_LEVEL),
+  oldWeapon: wholeNumber(0, MAX_LEVEL),
+  eliminateWay: wholeNumber(0, 2),
+} as const;
+
+/**
+ * Stores `v` when it is of the field's type; a value of another type (a caller's fault) is
+ * logged and not written, so a bad sum never reaches the save.
+ */
+function store<T>(key: string, type: StoredType<T>, v: T): boolean {
+  if (type.accept(v) === undefined || typeof v === 'string') {
+    frameLog.error('GameDataCenter: refusing to store ' + String(v) + ' under ' + key + ' (not a ' + type.name + ')');
+    return false;
+  }
+  GGStore.set(key, v);
+  return true;
 }
 
 /**
@@ -61,22 +81,24 @@ export class GameDataCenter {
   // ---- persisted -------------------------------------------------------------------------
 
   static get coin(): number {
-    return GGStore.get(KEY.coin, 0);
+    return GGStore.get(KEY.coin, 0, TYPE.coin);
   }
+  /** Whole coins, never below 0: a fractional or overspent sum is cut to what can be owned. */
   static set coin(v: number) {
-    if (GGStore.set(KEY.coin, v)) emit(EEventName.UPDATE_DATA_COIN, v);
+    const whole = typeof v === 'number' && !Number.isNaN(v) ? Math.min(Math.max(Math.floor(v), 0), Number.MAX_SAFE_INTEGER) : NaN;
+    if (store(KEY.coin, TYPE.coin, whole)) emit(EEventName.UPDATE_DATA_COIN, whole);
   }
 
   static get gameLevel(): number {
-    return GGStore.get(KEY.gameLevel, 1);
+    return GGStore.get(KEY.gameLevel, 1, TYPE.level);
   }
   static set gameLevel(v: number) {
-    GGStore.set(KEY.gameLevel, v);
+    store(KEY.gameLevel, TYPE.level, v);
   }
 
   /** The equipped weapon; an id the weapon table does not know reads as weapon 1. */
   static get weapon(): number {
-    const id = GGStore.get<number>(GGstroreName.WEAPON, 1);
+    const id = GGStore.get<number>(GGstroreName.WEAPON, 1, TYPE.weaponId);
     const table = GameDataCenter._jsonData.weapon;
     if (table && !Object.prototype.hasOwnProperty.call(table, String(id))) {
       frameLog.warn('GameDataCenter.weapon: no weapon row for stored id ' + JSON.stringify(id) + ', using 1');
@@ -85,7 +107,7 @@ export class GameDataCenter {
     return Number(id);
   }
   static set weapon(v: number) {
-    if (GGStore.set(GGstroreName.WEAPON, v)) emit(EEventName.UPDATE_DATA_GAME_WEAPON);
+    if (store(GGstroreName.WEAPON, TYPE.weaponId, v)) emit(EEventName.UPDATE_DATA_GAME_WEAPON);
   }
 
   /** Damage upgrade level; in memory, 0 until `loadAttributeData` (the home screen) runs. */
@@ -93,6 +115,7 @@ export class GameDataCenter {
     return GameDataCenter._hurtLevel;
   }
   static set hurtLevel(v: number) {
+    if (!GameDataCenter.isLevel('hurtLevel', v)) return;
     GameDataCenter._hurtLevel = v;
     GameDataCenter.saveAttributeData();
   }
@@ -102,30 +125,37 @@ export class GameDataCenter {
     return GameDataCenter._incomeLevel;
   }
   static set incomeLevel(v: number) {
+    if (!GameDataCenter.isLevel('incomeLevel', v)) return;
     GameDataCenter._incomeLevel = v;
     GameDataCenter.saveAttributeData();
   }
 
   /**
    * Reads both upgrade levels from "ATTRIBUTE_DATA". An empty record (a fresh install) starts
-   * both at 1; a record missing one of them gets 1 for it and is stored repaired.
+   * both at 1; a record missing one of them, or holding one that is not a level (a whole
+   * number from 1), gets 1 for it and is stored repaired.
    */
   static loadAttributeData(): void {
-    const rec = GGStore.get<AttributeData>(GGstroreName.ATT_DATA, {});
-    const isRecord = rec !== null && typeof rec === 'object' && !Array.isArray(rec);
-    if (!isRecord || Object.keys(rec).length === 0) {
+    const rec = GGStore.get<AttributeData>(GGstroreName.ATT_DATA, {}, plainRecord);
+    if (Object.keys(rec).length === 0) {
       GameDataCenter.hurtLevel = 1;
       GameDataCenter.incomeLevel = 1;
       return;
     }
-    const hurt = levelOf(rec.hurt);
-    const income = levelOf(rec.income);
+    const hurt = TYPE.level.accept(rec.hurt) ?? null;
+    const income = TYPE.level.accept(rec.income) ?? null;
     GameDataCenter._hurtLevel = hurt ?? 1;
     GameDataCenter._incomeLevel = income ?? 1;
     if (hurt === null || income === null) {
-      frameLog.warn('GameDataCenter: ATTRIBUTE_DATA lacks a level, reading it as 1: ' + JSON.stringify(rec));
+      frameLog.warn('GameDataCenter: ATTRIBUTE_DATA lacks a level, reading it as 1');
       GameDataCenter.saveAttributeData();
     }
+  }
+
+  private static isLevel(name: string, v: number): boolean {
+    if (TYPE.level.accept(v) !== undefined && typeof v === 'number') return true;
+    frameLog.error('GameDataCenter: refusing ' + name + ' ' + String(v) + ' (not a whole number from 1)');
+    return false;
   }
 
   private static saveAttributeData(): boolean {
@@ -133,72 +163,72 @@ export class GameDataCenter {
   }
 
   static get eliminateMonstersWay(): number {
-    return GGStore.get(KEY.eliminateMonstersWay, 0);
+    return GGStore.get(KEY.eliminateMonstersWay, 0, TYPE.eliminateWay);
   }
   static set eliminateMonstersWay(v: number) {
-    GGStore.set(KEY.eliminateMonstersWay, v);
+    store(KEY.eliminateMonstersWay, TYPE.eliminateWay, v);
   }
 
   static get rocketBulletNum(): number {
-    return GGStore.get(KEY.rocketBulletNum, 0);
+    return GGStore.get(KEY.rocketBulletNum, 0, TYPE.count);
   }
   static set rocketBulletNum(v: number) {
-    if (GGStore.set(KEY.rocketBulletNum, v)) emit(EEventName.UPDATE_DATA_ROCKET_BULLET, v);
+    if (store(KEY.rocketBulletNum, TYPE.count, v)) emit(EEventName.UPDATE_DATA_ROCKET_BULLET, v);
   }
 
   /** Daily: a new calendar day reads false again. */
   static get isSignInToday(): boolean {
-    return GGStore.getTodayValue(KEY.isSignInToday, false);
+    return GGStore.getTodayValue(KEY.isSignInToday, false, flag);
   }
   static set isSignInToday(v: boolean) {
     GGStore.setTodayValue(KEY.isSignInToday, v);
   }
 
   static get isShowSignInToday(): boolean {
-    return GGStore.getTodayValue(KEY.isShowSignInToday, false);
+    return GGStore.getTodayValue(KEY.isShowSignInToday, false, flag);
   }
   static set isShowSignInToday(v: boolean) {
     GGStore.setTodayValue(KEY.isShowSignInToday, v);
   }
 
   static get isUseFreeRocket(): boolean {
-    return GGStore.get(KEY.isUseFreeRocket, false);
+    return GGStore.get(KEY.isUseFreeRocket, false, flag);
   }
   static set isUseFreeRocket(v: boolean) {
     GGStore.set(KEY.isUseFreeRocket, v);
   }
 
   static get isUseFreePlane(): boolean {
-    return GGStore.get(KEY.isUseFreePlane, false);
+    return GGStore.get(KEY.isUseFreePlane, false, flag);
   }
   static set isUseFreePlane(v: boolean) {
     GGStore.set(KEY.isUseFreePlane, v);
   }
 
   static get isUseFreeTrial(): boolean {
-    return GGStore.get(KEY.isUseFreeTrial, false);
+    return GGStore.get(KEY.isUseFreeTrial, false, flag);
   }
   static set isUseFreeTrial(v: boolean) {
     GGStore.set(KEY.isUseFreeTrial, v);
   }
 
   static get isTrial(): boolean {
-    return GGStore.get(KEY.isTrial, false);
+    return GGStore.get(KEY.isTrial, false, flag);
   }
   static set isTrial(v: boolean) {
     GGStore.set(KEY.isTrial, v);
   }
 
   static get oldWeapon(): number {
-    return GGStore.get(KEY.oldWeapon, 0);
+    return GGStore.get(KEY.oldWeapon, 0, TYPE.oldWeapon);
   }
   static set oldWeapon(v: number) {
-    GGStore.set(KEY.oldWeapon, v);
+    store(KEY.oldWeapon, TYPE.oldWeapon, v);
   }
 
   /** True until the player agrees to the privacy terms. */
   static get isOpenPrivacyPanel(): boolean {
-    return GGStore.get(KEY.isOpenPrivacyPanel, true);
+    return GGStore.get(KEY.isOpenPrivacyPanel, true, flag);
   }
   static set isOpenPrivacyPanel(v: boolean) {
     GGStore.set(KEY.isOpenPrivacyPanel, v);

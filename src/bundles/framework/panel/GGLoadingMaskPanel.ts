@@ -1,5 +1,5 @@
 import { BlockInputEvents, Layers, Node, Sprite, SpriteFrame, UITransform } from '../../../engine';
-import { MonoUIPanel } from '../../main/base/MonoUIPanel';
+import { MonoUIPanel } from '../base/MonoUIPanel';
 
 /**
  * A dim full-screen layer that swallows touches while something loads. The panel manager

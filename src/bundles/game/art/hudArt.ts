@@ -1,4 +1,5 @@
-import { SpriteFrame } from '../../../engine';
+import type { SpriteFrame } from '../../../engine';
+import { VIEW_H, VIEW_W, svgFrame } from '../../common/ui/uiArt';
 
 /**
  * The HUD's images, drawn in SVG. One style throughout: white glyphs on glossy gradient tiles
@@ -6,24 +7,22 @@ import { SpriteFrame } from '../../../engine';
  * any part of the 3D scene.
  */
 
-const NS = 'xmlns="http://www.w3.org/2000/svg"';
+const svg = (w: number, h: number, body: string): SpriteFrame => svgFrame(w, h, body);
 
-function svg(w: number, h: number, body: string): SpriteFrame {
-  return new SpriteFrame({ svg: `<svg ${NS} width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`, width: w, height: h });
-}
-
-/** Design view size. */
-export const VIEW_W = 750;
-export const VIEW_H = 1334;
 /** Radius of the scope's lens, design pixels. */
 export const LENS_R = 334;
 
-/** Full-screen black with the round lens cut out, darkening toward the lens rim. */
+/** The vignette's size: past every edge of the screens a portrait view fills (21:9 phones, 4:3 tablets). */
+const VIGNETTE_W = 1100;
+const VIGNETTE_H = 1800;
+
+/** Black over the whole screen with the round lens cut out, darkening toward the lens rim. */
 export function scopeVignette(): SpriteFrame {
-  const cx = VIEW_W / 2, cy = VIEW_H / 2, r = LENS_R;
+  const W = VIGNETTE_W, H = VIGNETTE_H;
+  const cx = W / 2, cy = H / 2, r = LENS_R;
   return svg(
-    VIEW_W,
-    VIEW_H,
+    W,
+    H,
     `<defs>
       <radialGradient id="v" cx="${cx}" cy="${cy}" r="${r}" gradientUnits="userSpaceOnUse">
         <stop offset="0.72" stop-color="#000" stop-opacity="0"/>
@@ -35,7 +34,7 @@ export function scopeVignette(): SpriteFrame {
         <stop offset="1" stop-color="#2a6f8f" stop-opacity="0.12"/>
       </radialGradient>
     </defs>
-    <path fill-rule="evenodd" fill="#040608" d="M0 0H${VIEW_W}V${VIEW_H}H0Z M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z"/>
+    <path fill-rule="evenodd" fill="#040608" d="M0 0H${W}V${H}H0Z M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z"/>
     <circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#t)"/>
     <circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#v)"/>
     <circle cx="${cx}" cy="${cy}" r="${r + 6}" fill="none" stroke="#10161d" stroke-width="14"/>
@@ -103,39 +102,6 @@ export function reloadFill(): SpriteFrame {
   );
 }
 
-/** A dark glass read-out behind text. */
-export function glassPill(w: number, h: number, accent = '#ffffff'): SpriteFrame {
-  const r = h / 2;
-  return svg(
-    w,
-    h,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#243447" stop-opacity="0.88"/><stop offset="1" stop-color="#0c141e" stop-opacity="0.88"/></linearGradient></defs>
-    <rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="${r - 2}" fill="url(#g)" stroke="${accent}" stroke-opacity="0.28" stroke-width="2.5"/>
-    <rect x="${r * 0.6}" y="5" width="${w - r * 1.2}" height="${h * 0.32}" rx="${h * 0.16}" fill="#fff" fill-opacity="0.07"/>`,
-  );
-}
-
-/** The round glass button behind the back arrow. */
-export function roundGlass(size: number): SpriteFrame {
-  const c = size / 2;
-  return svg(
-    size,
-    size,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2d4157"/><stop offset="1" stop-color="#0e1722"/></linearGradient></defs>
-    <circle cx="${c}" cy="${c + 3}" r="${c - 4}" fill="#000" fill-opacity="0.35"/>
-    <circle cx="${c}" cy="${c}" r="${c - 4}" fill="url(#g)" fill-opacity="0.92" stroke="#fff" stroke-opacity="0.35" stroke-width="3"/>`,
-  );
-}
-
-export function backArrow(): SpriteFrame {
-  return svg(
-    48,
-    48,
-    `<path d="M30 8 L13 24 L30 40" fill="none" stroke="#000" stroke-opacity="0.35" stroke-width="10" stroke-linecap="round" stroke-linejoin="round" transform="translate(0 2)"/>
-    <path d="M30 8 L13 24 L30 40" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
-  );
-}
-
 export function clockIcon(): SpriteFrame {
   return svg(
     44,
@@ -143,18 +109,6 @@ export function clockIcon(): SpriteFrame {
     `<circle cx="22" cy="24" r="17" fill="#ff5a3c" stroke="#fff" stroke-width="3.5"/>
     <rect x="17" y="1.5" width="10" height="6" rx="2" fill="#fff"/>
     <path d="M22 14 V24 L29 28" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
-  );
-}
-
-export function coinIcon(): SpriteFrame {
-  return svg(
-    52,
-    52,
-    `<defs><radialGradient id="c" cx="0.38" cy="0.32" r="0.75"><stop offset="0" stop-color="#fff6b0"/><stop offset="0.55" stop-color="#ffc62e"/><stop offset="1" stop-color="#e08a00"/></radialGradient></defs>
-    <circle cx="26" cy="28" r="22" fill="#8a4b00" fill-opacity="0.6"/>
-    <circle cx="26" cy="26" r="22" fill="url(#c)" stroke="#fff1a8" stroke-width="2.5"/>
-    <circle cx="26" cy="26" r="15" fill="none" stroke="#c77400" stroke-width="2.5"/>
-    <path d="M26 15 L29 23 L37.5 23.3 L30.8 28.6 L33.2 36.8 L26 32 L18.8 36.8 L21.2 28.6 L14.5 23.3 L23 23 Z" fill="#fff3b5" stroke="#c77400" stroke-width="1.5" stroke-linejoin="round"/>`,
   );
 }
 
@@ -194,18 +148,6 @@ export function helicopterIcon(): SpriteFrame {
     <rect x="28" y="51" width="4" height="8"/><rect x="46" y="51" width="4" height="8"/>`;
   const glass = `<path d="M24 28 H38 V40 H19 C19 33 21 28 24 28 Z" fill="#6fd3ff"/>`;
   return svg(86, 70, `<g fill="#000" fill-opacity="0.3" transform="translate(0 3)">${body}</g><g fill="#fff">${body}</g>${glass}`);
-}
-
-/** The rewarded-video badge: a play mark on a red pill. */
-export function videoBadge(): SpriteFrame {
-  return svg(
-    86,
-    40,
-    `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff6a4d"/><stop offset="1" stop-color="#e0192b"/></linearGradient></defs>
-    <rect x="2" y="2" width="82" height="36" rx="18" fill="url(#b)" stroke="#fff" stroke-width="2.5"/>
-    <circle cx="21" cy="20" r="11" fill="#fff"/>
-    <path d="M18 14.5 L27 20 L18 25.5 Z" fill="#e0192b"/>`,
-  );
 }
 
 /** The missile magazine's backing. */

@@ -1,7 +1,7 @@
 import { Button, director, type Node, type Sprite, type SpriteFrame } from '../../../engine';
 import { gg } from '../../../toolbox/api';
 import type { AdRequest } from '../../../toolbox/native-client/AdRequest';
-import { MonoBehavior } from '../../main/base/MonoBehavior';
+import { MonoBehavior } from '../../framework/base/MonoBehavior';
 import { KZGloable } from '../../main/global/KZGloable';
 import { EGameEvent } from '../../main/global/EGameEvent';
 import { EGameState } from '../../main/global/EGameState';

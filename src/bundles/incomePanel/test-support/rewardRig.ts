@@ -6,7 +6,7 @@ import { Node, UITransform } from '../../../engine';
 import { KZGloable } from '../../main/global/KZGloable';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { GameClock } from '../../framework/utils/GameClock';
-import { setupResult, teardownResult, type ResultRig } from '../../result/resultTestRig';
+import { setupResult, teardownResult, type ResultRig } from '../../result/test-support/resultRig';
 
 export const DAY_TABLE = JSON.parse(readFileSync(new URL('../../shoot-monster/res/json/day.json', import.meta.url), 'utf8'));
 /** 25 Dec 2026, 10:00 local time. */

@@ -2,6 +2,7 @@ import { gg } from '../../../toolbox/api';
 import { Settings } from '../../../settings/Settings';
 import { isPresent, normalizeSwitchTable, switchNumber } from '../../../toolbox/native-client/switchValues';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
+import { PlacementSwitch } from '../../framework/ad/PlacementSwitch';
 
 /** A switch table: key → number (3 = off), a few keys hold texts. */
 export type SwitchTable = Record<string, unknown>;
@@ -281,3 +282,6 @@ export class GameConfig {
     return table;
   }
 }
+
+// the native ad views ask this policy whether their placement shows
+PlacementSwitch.install((key) => GameConfig.isShow(key));

@@ -1,5 +1,5 @@
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
-import type { GameRow } from './TableRows';
+import type { GameRow } from '../../framework/data/TableRows';
 
 /**
  * How a level number maps onto the data: the "game" table is a 24-level cycle, the maps a

@@ -13,6 +13,11 @@ export class LocalConfig {
     return (LocalConfig._instance ??= new LocalConfig());
   }
 
+  /** Forgets the loaded tables; the next use loads afresh. */
+  static reset(): void {
+    LocalConfig._instance = null;
+  }
+
   readonly csvManager = new CSVManager();
   private callback: (() => void) | null = null;
   private expected = 0;

@@ -74,6 +74,42 @@ export class KZGloable {
   static boxId = 0;
   static gameCount = 0;
 
+  /**
+   * Back to the state of a fresh process: no scene, no resources, no level under way, the meta
+   * flags as at launch. The tables of names and scales stay; they never change.
+   */
+  static reset(): void {
+    const K = KZGloable;
+    K.isWin = false;
+    K.scene3D = K.mapRoot = K.monsterRoot = K.bulletRoot = K.buildRoot = K.mainCamera = null;
+    K.cameraCom = null;
+    K.initFov = null;
+    K.cameraInitRot = null;
+    K.normalGunNode = K.cameraGun = K.rocketGun = K.muzzle = null;
+    K.rocketTarget = null;
+    K.downPos = K.upPos = null;
+    K.isHitBuild = K.isHitGround = false;
+    K.isCanShootRocket = true;
+    K.isCanShoot = false;
+    K.curGameState = EGameState.GAME_READY;
+    K.tipUINode = K.maxPanelNode = K.coinStartNode = K.coinEndNode = K.effectNode = K.helicopter = null;
+    K.btnPlane = K.btnRocket = null;
+    K.proItemJs = null;
+    K.uiRes.clear();
+    K.modelRes.clear();
+    K.effRes.clear();
+    K.gameBundle.clear();
+    K.curLvTargetNum = 0;
+    K.curLvHitNum = 0;
+    K.isFistEnterHome = true;
+    K.isGameTrial = false;
+    K.trialId = 0;
+    K.isInHome = false;
+    K.isInGame = false;
+    K.boxId = 0;
+    K.gameCount = 0;
+  }
+
   /** Damage of one hit: the weapon's `atk` plus 15 per damage level above 1, read at each hit. */
   static getDamage(): number {
     const id = GameDataCenter.weapon;

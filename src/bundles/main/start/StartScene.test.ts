@@ -11,11 +11,13 @@ import { KZGloable } from '../global/KZGloable';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { UIManager } from '../../framework/ui/UIManager';
 import { buildStartScene } from './buildStartScene';
+import { BackendError } from '../../../toolbox/native-client/BackendError';
 import { LOGIN_FAILED_TEXT, LOGIN_TIMEOUT_TEXT, StartScene } from './StartScene';
 import { ConsentGate } from './ConsentGate';
+import { gameSdk } from '../../../publish-sdk';
 
 type Cb = (err: unknown, result?: unknown) => void;
-type G = { kz?: unknown; tempConfig?: Record<string, unknown>; isUpdatedServerConfigs?: boolean; gameSdk?: unknown };
+type G = { kz?: unknown; tempConfig?: Record<string, unknown>; isUpdatedServerConfigs?: boolean };
 const g = globalThis as unknown as G;
 
 /** The publisher client as the launch sees it; the test decides when login and the table arrive. */
@@ -130,7 +132,6 @@ afterEach(() => {
   delete g.kz;
   delete g.tempConfig;
   delete g.isUpdatedServerConfigs;
-  delete g.gameSdk;
   vi.restoreAllMocks();
 });
 
@@ -196,6 +197,39 @@ describe('launch scene', () => {
     expect(events).toEqual(['MainScene built']);
   });
 
+  it.each([
+    // seconds the loading takes, when home is switched to
+    [2, 3],
+    [4.5, 4.5],
+  ])('the 3-s notice runs alongside the loading: tables in after %f s, switch at %f s', async (loadS, switchS) => {
+    let release = () => {};
+    const gate = new Promise<string>((ok) => (release = () => ok('{"1":{"time":2,"try":0,"number":[1]}}')));
+    assetManager.setFileSource(
+      new MapFileSource({
+        'shoot-monster/res/config/TbLevel.csv': '关卡,血量\nnumber,number\nid,blood\n1,50\n',
+        'shoot-monster/res/json/game.json': () => gate,
+        'shoot-monster/res/json/beast.json': '{"1":{"name":"猩猩","blood":50,"goldMin":1,"goldMax":2}}',
+      }),
+    );
+    launch();
+    sdk.finish();
+    sdk.announce();
+    await settle();
+    clock.advance(loadS - 1 / 60);
+    await settle();
+    expect(sceneName()).toBe('StartScene');
+    release();
+    await settle();
+    if (switchS > loadS) {
+      clock.advance(switchS - loadS - 0.05);
+      await settle();
+      expect(sceneName()).toBe('StartScene');
+      clock.advance(0.1);
+      await settle();
+    }
+    expect(sceneName()).toBe('MainScene');
+  });
+
   it('with login after the timer, switches when the merge announces it', async () => {
     await toTables();
     clock.advance(3.1);
@@ -245,8 +279,7 @@ describe('launch scene', () => {
     ['4', { TBS_BOX_START_SWITCH: 4 }, true],
     ['absent from both tables', null, true],
   ])('start switch %s: treasure box opened = %s', async (_what, table, opens) => {
-    const hide = vi.fn();
-    g.gameSdk = { sdk: { HideCurBannerAd: hide } };
+    const hide = vi.spyOn(gameSdk.sdk, 'HideCurBannerAd');
     if (table === null) delete GameConfig.serverConfig.TBS_BOX_START_SWITCH;
     launch();
     sdk.finish();
@@ -303,6 +336,28 @@ describe('launch scene', () => {
     clock.advance(3.1);
     await settle();
     expect(sceneName()).toBe('MainScene');
+  });
+
+  it('a backend failure shows its reason at once, and the time-out does not write over it', async () => {
+    const comp = launch();
+    // the refusal arrives before the tables: the time-out must not be armed over it
+    sdk.finish(new BackendError('POST /api/code-login: status 403', 403, 4, {}));
+    await settle();
+    expect(GameDataCenter.jsonData.game).toBeDefined();
+    const loginNode = comp.node.getChildByName('loginNode')!;
+    expect(loginNode.active).toBe(true);
+    expect(comp.loginTip!.string).toBe('登录被拒绝（403），请点击按钮重新登录');
+    clock.advance(16);
+    expect(comp.loginTip!.string).toBe('登录被拒绝（403），请点击按钮重新登录');
+
+    // logged in on the retry, but the switch table fails: the button again, without waiting
+    const button = loginNode.getComponentInChildren(Button)!;
+    EventHandler.emitEvents(button.clickEvents, null);
+    sdk.finish();
+    expect(button.interactable).toBe(false);
+    gg.systemEvent.emit('server_config_failed', new BackendError('GET /api/config/config: empty answer', 200, undefined, undefined, { kind: 'empty' }));
+    expect(loginNode.active && button.interactable).toBe(true);
+    expect(comp.loginTip!.string).toBe('服务器没有应答内容，请点击按钮重新登录');
   });
 
   it('offers the login button 15 s after the tables when the table has not come, and retries on a tap', async () => {

@@ -3,9 +3,10 @@ import {
   type Bundle, type BundleCallback, type LoadBundleOptions, type Node, type UITransform,
 } from '../../../engine';
 import { gg } from '../../../toolbox/api';
+import { gameSdk } from '../../../publish-sdk';
 import type { NativeClient, NativeClientInitConfig } from '../../../toolbox/native-client';
 import { switchNumber } from '../../../toolbox/native-client/switchValues';
-import { MonoBehavior } from '../base/MonoBehavior';
+import { MonoBehavior } from '../../framework/base/MonoBehavior';
 import { GameConfig } from '../config/GameConfig';
 import { LocalConfig } from '../config/LocalConfig';
 import { KZGloable } from '../global/KZGloable';
@@ -13,10 +14,13 @@ import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { UIManager } from '../../framework/ui/UIManager';
 import { StartConfig } from './StartConfig';
 import { ConsentGate } from './ConsentGate';
+import { LOGIN_FAILED_TEXT, LOGIN_TIMEOUT_TEXT, loginFailureText } from './loginFailureText';
+
+export { LOGIN_FAILED_TEXT, LOGIN_TIMEOUT_TEXT } from './loginFailureText';
 
 /** Width of the full progress bar, pixels. */
 export const BAR_WIDTH = 300;
-/** Seconds the bar takes from its first fifth to full; also the wait after the tables. */
+/** Seconds the bar takes from its first fifth to full; also how long the health notice shows at least. */
 export const LAUNCH_WAIT_S = 3;
 /** How long after the tables the launch waits for login before it offers the login button. */
 export const LOGIN_TIMEOUT_S = 15;
@@ -24,13 +28,10 @@ export const LOGIN_TIMEOUT_S = 15;
 export const LEVEL_BUNDLE = 'shoot-monster';
 export const START_BOX_PANEL = 'touchBox1:touchBox1';
 
-export const LOGIN_FAILED_TEXT = '登录失败，请点击按钮重新登录';
-export const LOGIN_TIMEOUT_TEXT = '网络连接超时，请点击按钮重新登录';
 export const LOGGING_IN_TEXT = '正在登录…';
 
 interface LaunchGlobals {
   tempConfig?: Record<string, unknown>;
-  gameSdk?: { sdk?: { HideCurBannerAd?: () => void } };
 }
 
 type LaunchState = 'loading' | 'waiting' | 'switching' | 'done';
@@ -38,8 +39,9 @@ type LaunchState = 'loading' | 'waiting' | 'switching' | 'done';
 /**
  * The launch scene: starts the publisher client's login, loads the bundles and tables in their
  * fixed chain while the bar fills over 3 s, merges the remote switch table when it is announced
- * (and may open the start treasure box), then switches to "MainScene" once 3 s have passed
- * after the tables and the player is logged in.
+ * (and may open the start treasure box), then switches to "MainScene" once the health notice
+ * has shown for 3 s, the tables are in and the player is logged in. The 3 s run from the moment
+ * the scene shows, alongside the loading, so a launch takes 3 s plus whatever loading remains.
  */
 export class StartScene extends MonoBehavior {
   static className = 'StartScene';
@@ -64,6 +66,10 @@ export class StartScene extends MonoBehavior {
   private consented = false;
   /** what waited for consent: the switch to the main scene, the start box */
   private afterConsent: (() => void)[] = [];
+  /** the health notice has been on screen for its 3 s */
+  private noticeShown = false;
+  /** The last login attempt has failed and its reason is on screen (no time-out over it). */
+  private loginFailed = false;
   private initConfig: NativeClientInitConfig | null = null;
 
   /** Tests and a full restart. */
@@ -82,11 +88,13 @@ export class StartScene extends MonoBehavior {
   onStart(): void {
     ConsentGate.ask(() => this.onConsent());
     gg.systemEvent.on('update_server_config', this.updateConfig, this);
+    gg.systemEvent.on('server_config_failed', this.onServerConfigFailed, this);
     this.loginNode = this.node.getChildByName('loginNode') ?? this.node.findDeep('loginNode');
     this.onSdkLogin();
     this.progress = 0.2;
     if (this.progressBar) tween(this.progressBar).to(LAUNCH_WAIT_S, { width: BAR_WIDTH }, { easing: 'linear' }).start();
     this.loadStartTime = Date.now();
+    this.scheduleOnce(this.onNoticeShown, LAUNCH_WAIT_S);
     this.loadBundleConfig();
   }
 
@@ -113,6 +121,7 @@ export class StartScene extends MonoBehavior {
   /** Replaces the base class's hook: the launch keeps its own subscriptions. */
   onDisable(): void {
     gg.systemEvent.off('update_server_config', this.updateConfig, this);
+    gg.systemEvent.off('server_config_failed', this.onServerConfigFailed, this);
     gg.systemEvent.off('HW_LOGIN', this.toMainScene, this);
     gg.log('start ==== onDisable');
   }
@@ -122,6 +131,7 @@ export class StartScene extends MonoBehavior {
   /** Starts (or, from the login button, restarts) the publisher client with the launch configuration. */
   onSdkLogin(): void {
     const sdk = this.sdk;
+    this.loginFailed = false;
     if (this.loginNode?.active) {
       this.setLoginButton(false, LOGGING_IN_TEXT);
       if (this.tablesLoaded) this.armLoginTimeout();
@@ -155,16 +165,25 @@ export class StartScene extends MonoBehavior {
     if (!this.isValid) return;
     if (error) {
       gg.warn('StartScene: login failed', error instanceof Error ? error.message : '');
-      this.showLoginButton(LOGIN_FAILED_TEXT);
+      this.showLoginButton(loginFailureText(error));
       return;
     }
     if (this.loginNode?.active && this.state === 'loading') this.loginNode.active = false;
     if ((globalThis as LaunchGlobals).tempConfig) this.updateConfig();
   }
 
+  /** Logged in, but the switch table did not come: the button again, at once. */
+  private onServerConfigFailed(error: unknown): void {
+    if (!this.isValid || this.sdk?.isLogin()) return;
+    gg.warn('StartScene: no switch table', error instanceof Error ? error.message : '');
+    this.showLoginButton(loginFailureText(error));
+  }
+
   /** The login node with its button usable and a line saying why. */
   private showLoginButton(message: string): void {
     if (!this.loginNode || this.state === 'switching' || this.state === 'done') return;
+    if (message !== LOGIN_TIMEOUT_TEXT) this.loginFailed = true;
+    this.unschedule(this.onLoginTimeout);
     this.loginNode.active = true;
     this.setLoginButton(true, message);
   }
@@ -185,7 +204,7 @@ export class StartScene extends MonoBehavior {
 
   /** Login or the table has not come: offer the button rather than wait in silence. */
   private onLoginTimeout(): void {
-    if (this.state === 'switching' || this.state === 'done' || this.sdk?.isLogin()) return;
+    if (this.state === 'switching' || this.state === 'done' || this.sdk?.isLogin() || this.loginFailed) return;
     gg.warn('StartScene: no login after', LOGIN_TIMEOUT_S, 's');
     this.showLoginButton(LOGIN_TIMEOUT_TEXT);
   }
@@ -205,7 +224,7 @@ export class StartScene extends MonoBehavior {
   private openStartBox(): void {
     KZGloable.boxId = 0;
     try {
-      (globalThis as LaunchGlobals).gameSdk?.sdk?.HideCurBannerAd?.();
+      gameSdk.sdk.HideCurBannerAd();
     } catch (e) {
       gg.warn('StartScene: HideCurBannerAd failed', e);
     }
@@ -303,8 +322,13 @@ export class StartScene extends MonoBehavior {
 
   private onTablesLoaded(): void {
     this.tablesLoaded = true;
-    this.scheduleOnce(this.onLaunchTimer, LAUNCH_WAIT_S);
-    if (!this.sdk?.isLogin()) this.armLoginTimeout();
+    if (!this.sdk?.isLogin() && !this.loginFailed) this.armLoginTimeout();
+    if (this.noticeShown) this.onLaunchTimer();
+  }
+
+  private onNoticeShown(): void {
+    this.noticeShown = true;
+    if (this.tablesLoaded) this.onLaunchTimer();
   }
 
   // ---- switch ------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { game } from '../../../engine';
 import { gg } from '../../../toolbox/api';
-import { MonoBehavior } from '../../main/base/MonoBehavior';
+import { MonoBehavior } from '../../framework/base/MonoBehavior';
 import { AccountWipe } from '../../framework/data/AccountWipe';
 import { UIManager } from '../../framework/ui/UIManager';
 import { AudioManager } from '../../framework/audio/AudioManager';

@@ -1,4 +1,4 @@
-import { MonoBehavior } from '../../main/base/MonoBehavior';
+import { MonoBehavior } from '../../framework/base/MonoBehavior';
 import { UIManager } from '../../framework/ui/UIManager';
 import { AudioManager } from '../../framework/audio/AudioManager';
 

@@ -1,5 +1,5 @@
 import { gg } from '../../../toolbox/api';
-import { MonoBehavior } from '../../main/base/MonoBehavior';
+import { MonoBehavior } from '../../framework/base/MonoBehavior';
 import { ConsentGate } from '../../main/start/ConsentGate';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { UIManager } from '../../framework/ui/UIManager';

@@ -1,5 +1,5 @@
 import type { Label, Node, ScrollView } from '../../../engine';
-import { MonoBehavior } from '../../main/base/MonoBehavior';
+import { MonoBehavior } from '../../framework/base/MonoBehavior';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { UIManager } from '../../framework/ui/UIManager';
 import { AudioManager } from '../../framework/audio/AudioManager';

@@ -6,9 +6,10 @@ import { EliminateMonstersType } from '../../main/global/EliminateMonstersType';
 import { ESoundEnum } from '../../main/global/ESoundEnum';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { ECameraState } from '../../common/camera/ECameraState';
-import { EffectSound } from '../../common/effect/EffectSound';
+import { EffectSound } from '../../framework/audio/EffectSound';
 import { Bullet } from '../bullet/Bullet';
-import { CENTER, addMonster, buildLevel, frames, seconds, solid, tap } from './levelTestRig';
+import { CENTER, addMonster, buildLevel, frames, seconds, solid, tap } from '../test-support/levelRig';
+import { DRAG_MOVES_PER_FRAME, DRAG_RATES, DRAG_SPEEDS, dragThenHold } from '../test-support/dragAtRate';
 
 beforeAll(async () => {
   await PhysicsSystem.init();
@@ -135,6 +136,23 @@ describe('scope state machine', () => {
     expect(touch.curState).toBe(ECameraState.READY);
     expect(cam.fov).toBe(45);
     expect(shots()).toBe(0);
+  });
+});
+
+describe('the same finger at every refresh rate', () => {
+  it('at 60 Hz with one move a frame a drag turns as tuned: 9.375° at 300 px/s, 0.875° at 60 px/s, and drifts as much again', () => {
+    expect(dragThenHold(60, 1, 300).drag).toBeCloseTo(9.375, 6);
+    expect(dragThenHold(60, 1, 300).hold).toBeCloseTo(9.375, 6);
+    expect(dragThenHold(60, 1, 60).drag).toBeCloseTo(0.875, 6);
+    expect(dragThenHold(60, 1, 60).hold).toBeCloseTo(0.875, 6);
+  });
+
+  const rates = DRAG_RATES.flatMap((hz) => DRAG_MOVES_PER_FRAME.flatMap((perFrame) => DRAG_SPEEDS.map((speed) => [hz, perFrame, speed])));
+  it.each(rates)('%i Hz, %i moves a frame, %i px/s: the drag and the hold drift are within 3 percent of 60 Hz', (hz, perFrame, speed) => {
+    const want = dragThenHold(60, 1, speed);
+    const got = dragThenHold(hz, perFrame, speed);
+    expect(Math.abs(got.drag / want.drag - 1)).toBeLessThan(0.03);
+    expect(Math.abs(got.hold / want.hold - 1)).toBeLessThan(0.03);
   });
 });
 

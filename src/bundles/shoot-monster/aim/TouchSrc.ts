@@ -1,5 +1,5 @@
 import { Animation, PhysicsSystem, Quat, Vec2, Vec3, type EventTouch, type Node } from '../../../engine';
-import { MonoBehavior } from '../../main/base/MonoBehavior';
+import { MonoBehavior } from '../../framework/base/MonoBehavior';
 import { KZGloable } from '../../main/global/KZGloable';
 import { EGameEvent } from '../../main/global/EGameEvent';
 import { EGameState } from '../../main/global/EGameState';
@@ -9,11 +9,12 @@ import { EliminateMonstersType } from '../../main/global/EliminateMonstersType';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { PoolManager } from '../../common/pool/PoolManager';
 import { ECameraState } from '../../common/camera/ECameraState';
-import { EffectSound } from '../../common/effect/EffectSound';
+import { EffectSound } from '../../framework/audio/EffectSound';
 import { Bullet } from '../bullet/Bullet';
 import { BreakBuilding } from '../build/BreakBuilding';
 import { Rocket } from '../strike/Rocket';
 import { monsterOf } from '../strike/monsterOf';
+import { DragMotion, FRAME_MS } from './DragMotion';
 
 const BULLET_SPEED = 600;
 /** Where a shot into the sky aims: this far along the ray. */
@@ -27,19 +28,23 @@ export const AIM_TURN = {
   PITCH_UP: 15,
   FACTOR_FAST: 0.75,
   FACTOR_SLOW: 0.35,
-  /** a drag step shorter than this, in pixels, turns with the slow factor */
+  /** a finger slower than this, in pixels per 1/60 s, turns with the slow factor */
   SLOW_BELOW: 3,
 } as const;
 const { YAW_LIMIT, PITCH_DOWN, PITCH_UP, FACTOR_FAST, FACTOR_SLOW, SLOW_BELOW } = AIM_TURN;
 
 const tmpQ = new Quat();
 const tmpE = new Vec3();
+const tmpStep = new Vec2();
 
 /**
  * The aim-and-shoot controller on the HUD's touch area: a press raises the scope and zooms in,
  * a drag turns the camera within limits, and the release fires once the zoom is complete; then
  * the view zooms back out. In missile mode the same gesture fires the launcher.
- * Rates are per millisecond of frame time.
+ * Rates are per millisecond of frame time. The turn follows the finger by time, not by frame:
+ * every move of a frame counts, the slow factor goes by finger speed, and a finger held still
+ * drifts on at the speed of its last 1/60 s of motion, so a drag turns alike at 30 or 144 Hz
+ * and at 60 Hz with one move a frame exactly as the turn was first tuned.
  */
 export class TouchSrc extends MonoBehavior {
   static className = 'TouchSrc';
@@ -61,6 +66,8 @@ export class TouchSrc extends MonoBehavior {
   targtePos = new Vec2();
   mosedis = 0;
   _initRotaEuler = new Vec3();
+  /** the finger's motion per frame and its speed, which the turn follows */
+  readonly drag = new DragMotion();
 
   onEnabled(): void {
     this.isTouch = false;
@@ -93,6 +100,7 @@ export class TouchSrc extends MonoBehavior {
     // a new press starts still: the last step of the previous press must not turn the camera
     this.targtePos.set(0, 0);
     this.mosedis = 0;
+    this.drag.start(p.x, p.y);
   }
 
   onTouchMoved(event: EventTouch): void {
@@ -102,6 +110,7 @@ export class TouchSrc extends MonoBehavior {
     this.targtePos.set(x - this.movePos.x, y - this.movePos.y);
     this.mosedis = Math.hypot(this.targtePos.x, this.targtePos.y);
     this.movePos.set(x, y);
+    this.drag.move(p.x, p.y);
   }
 
   onTouchEnded(): void {
@@ -110,12 +119,14 @@ export class TouchSrc extends MonoBehavior {
   }
 
   onUpdate(dt: number): void {
-    if (KZGloable.curGameState !== EGameState.GAME_STARTED) return;
     const ms = dt * 1000;
+    // every frame closes its motion, so moves made while the level waits do not pile up
+    const step = this.drag.endFrame(ms, tmpStep);
+    if (KZGloable.curGameState !== EGameState.GAME_STARTED) return;
     this.fieldViewSpeed = this.viewSpeed * ms;
     if (this.isTouch) this.pressStep();
     else this.releaseStep();
-    if (this.curState === ECameraState.OPEN || this.curState === ECameraState.USABLE) this.turnCamera(ms);
+    if (this.curState === ECameraState.OPEN || this.curState === ECameraState.USABLE) this.turnCamera(step);
   }
 
   private pressStep(): void {
@@ -171,18 +182,18 @@ export class TouchSrc extends MonoBehavior {
     }
   }
 
-  private turnCamera(ms: number): void {
+  /** `step`: this frame's pixels as one 60-Hz step (see `DragMotion.endFrame`). */
+  private turnCamera(step: Readonly<Vec2>): void {
     const cam = KZGloable.mainCamera;
     if (!cam) return;
-    const t = Math.min(20, Math.max(14, ms));
     const e = cam.eulerAngles;
-    let pitch = e.x + this.targtePos.y * this.moveRatio * t;
-    let yaw = e.y - this.targtePos.x * this.moveRatio * t;
+    let pitch = e.x + step.y * this.moveRatio * FRAME_MS;
+    let yaw = e.y - step.x * this.moveRatio * FRAME_MS;
     const base = this._initRotaEuler.x;
     pitch = Math.min(base + PITCH_UP, Math.max(base - PITCH_DOWN, pitch));
     yaw = Math.min(YAW_LIMIT, Math.max(-YAW_LIMIT, yaw));
     Quat.fromEuler(tmpQ, pitch, yaw, e.z);
-    const k = this.mosedis < SLOW_BELOW ? FACTOR_SLOW : FACTOR_FAST;
+    const k = this.drag.speed.length() < SLOW_BELOW ? FACTOR_SLOW : FACTOR_FAST;
     cam.setRotation(Quat.slerp(new Quat(), cam.rotation, tmpQ, k));
   }
 

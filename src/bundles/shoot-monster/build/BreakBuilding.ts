@@ -4,7 +4,7 @@ import { EEffectName } from '../../main/global/EEffectName';
 import { ESoundEnum } from '../../main/global/ESoundEnum';
 import { PoolManager } from '../../common/pool/PoolManager';
 import { EffectManager } from '../../common/effect/EffectManager';
-import { EffectSound } from '../../common/effect/EffectSound';
+import { EffectSound } from '../../framework/audio/EffectSound';
 
 const BREAK_SCALE = new Vec3(1.5, 1.5, 1.5);
 

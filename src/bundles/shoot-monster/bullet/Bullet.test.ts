@@ -10,7 +10,7 @@ import { buildMainScene } from '../scenes/MainScene';
 import { MapManager } from '../map/MapManager';
 import { MonsterBase, MonsterClip } from '../monster/MonsterBase';
 import { Bullet } from './Bullet';
-import { startLevelWorld, resetLevelState, loadTables, fileLevelPrefabs } from '../testing/levelFixture';
+import { startLevelWorld, resetLevelState, loadTables, fileLevelPrefabs } from '../test-support/levelRig';
 
 let clock: ManualClock;
 

@@ -1,4 +1,4 @@
-import { BoxCollider, Component, director, ERigidBodyType, PhysicsGroup, Quat, RigidBody, Vec3, type ITriggerEvent, type Node } from '../../../engine';
+import { BoxCollider, Component, director, Quat, Vec3, type ITriggerEvent, type Node } from '../../../engine';
 import { KZGloable } from '../../main/global/KZGloable';
 import { EBulletType } from '../../main/global/EBulletType';
 import { EEffectName } from '../../main/global/EEffectName';
@@ -7,6 +7,7 @@ import { EffectManager } from '../../common/effect/EffectManager';
 import { MonsterBase } from '../monster/MonsterBase';
 import { BreakBuilding } from '../build/BreakBuilding';
 import { BULLET_HIT_MASK } from './bulletMask';
+import { armSweptTrigger } from './armSweptTrigger';
 
 /** Delay before the mask is set and the flight begins, seconds. */
 const START_DELAY = 0.05;
@@ -39,7 +40,6 @@ export class Bullet extends Component {
   targetNode: Node | null = null;
 
   /** the trigger handler is on the collider (once per instance, not per shot) */
-  private subscribed = false;
   /** this flight has ended: later contacts of the same step, and late timers, do nothing */
   private recycled = true;
   /** where the last frame's move began, to place the hit effect on the path */
@@ -57,16 +57,7 @@ export class Bullet extends Component {
   ): void {
     void isFinal;
     this.unscheduleAllCallbacks();
-    const rb = this.getComponent(RigidBody) ?? this.addComponent(RigidBody);
-    rb.type = ERigidBodyType.KINEMATIC;
-    rb.setGroup(PhysicsGroup.BULLET);
-    rb.useCCD = true;
-    this.collider = this.getComponent(BoxCollider) ?? this.addComponent(BoxCollider);
-    this.collider.isTrigger = true;
-    if (!this.subscribed) {
-      this.collider.on('onTriggerEnter', this.onTriggerEnter, this);
-      this.subscribed = true;
-    }
+    this.collider = armSweptTrigger(this, this.onTriggerEnter).collider;
     this.scheduleOnce(this.applyMask, START_DELAY);
 
     const d = new Vec3(dir.x, dir.y, dir.z);

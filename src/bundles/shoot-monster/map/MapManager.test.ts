@@ -10,12 +10,12 @@ import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { Vec3Util } from '../../framework/utils/Vec3Util';
 import { PoolManager } from '../../common/pool/PoolManager';
 import { CameraScript } from '../../common/camera/CameraScript';
-import { EffectSound } from '../../common/effect/EffectSound';
+import { EffectSound } from '../../framework/audio/EffectSound';
 import { buildMainScene } from '../scenes/MainScene';
 import { BreakBuilding } from '../build/BreakBuilding';
 import { MonsterBase } from '../monster/MonsterBase';
 import { MapManager } from './MapManager';
-import { startLevelWorld, resetLevelState, loadTables, fileLevelPrefabs, runUntil } from '../testing/levelFixture';
+import { startLevelWorld, resetLevelState, loadTables, fileLevelPrefabs, runUntil } from '../test-support/levelRig';
 
 let clock: ManualClock;
 

@@ -1,19 +1,19 @@
 import { Animation, Camera, director, REPEAT_FOREVER, Vec3, type Node } from '../../../engine';
-import { MonoBehavior } from '../../main/base/MonoBehavior';
+import { MonoBehavior } from '../../framework/base/MonoBehavior';
 import { KZGloable } from '../../main/global/KZGloable';
 import { EGameEvent } from '../../main/global/EGameEvent';
 import { EGameState } from '../../main/global/EGameState';
 import { ESoundEnum } from '../../main/global/ESoundEnum';
 import { LevelCycle } from '../../main/config/LevelCycle';
 import { LocalConfig } from '../../main/config/LocalConfig';
-import type { GameRow } from '../../main/config/TableRows';
+import type { GameRow } from '../../framework/data/TableRows';
 import type { CsvRow } from '../../main/config/CSVManager';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { EEventName } from '../../framework/data/EEventName';
 import { Vec3Util } from '../../framework/utils/Vec3Util';
 import { PoolManager } from '../../common/pool/PoolManager';
 import { CameraScript } from '../../common/camera/CameraScript';
-import { EffectSound } from '../../common/effect/EffectSound';
+import { EffectSound } from '../../framework/audio/EffectSound';
 import { MonsterBase } from '../monster/MonsterBase';
 
 /** Where the i-th monster of a level stands (x; z = −30). */
@@ -36,6 +36,14 @@ export type StrikeHandler = (builder: MapManager) => void;
 export class MapManager extends MonoBehavior {
   static className = 'MapManager';
   static instance: MapManager | null = null;
+
+  /**
+   * Forgets the level builder of a scene that is gone. The installed strike stays: it is
+   * installed once, when its module loads.
+   */
+  static reset(): void {
+    MapManager.instance = null;
+  }
   /** The helicopter strike, installed by the strike code; `PROP_HELICOPTER` runs it. */
   static helicopterStrike: StrikeHandler | null = null;
 

@@ -11,11 +11,11 @@ import { GameConfig } from '../../main/config/GameConfig';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { UIManager } from '../../framework/ui/UIManager';
 import { PoolManager } from '../../common/pool/PoolManager';
-import { EffectSound } from '../../common/effect/EffectSound';
+import { EffectSound } from '../../framework/audio/EffectSound';
 import { buildMainScene } from '../scenes/MainScene';
 import { MonsterBase, MonsterClip, nearestAngle } from './MonsterBase';
 import { UIBlood } from './UIBlood';
-import { startLevelWorld, resetLevelState, loadTables, fileLevelPrefabs, FIXTURE_CLIPS } from '../testing/levelFixture';
+import { startLevelWorld, resetLevelState, loadTables, fileLevelPrefabs, FIXTURE_CLIPS } from '../test-support/levelRig';
 
 let clock: ManualClock;
 let opened: string[];

@@ -1,5 +1,5 @@
 import { Animation, Collider, MeshRenderer, Tween, tween, Vec3, type Component, type Material, type Node } from '../../../engine';
-import { MonoBehavior } from '../../main/base/MonoBehavior';
+import { MonoBehavior } from '../../framework/base/MonoBehavior';
 import { KZGloable } from '../../main/global/KZGloable';
 import { EGameEvent } from '../../main/global/EGameEvent';
 import { EGameState } from '../../main/global/EGameState';
@@ -12,7 +12,7 @@ import { GameConfig } from '../../main/config/GameConfig';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { UIManager } from '../../framework/ui/UIManager';
 import { PoolManager } from '../../common/pool/PoolManager';
-import { EffectSound } from '../../common/effect/EffectSound';
+import { EffectSound } from '../../framework/audio/EffectSound';
 import { UIBlood } from './UIBlood';
 
 /** The area monsters wander in (world x and z). */

@@ -1,13 +1,14 @@
-import { BoxCollider, Component, director, ERigidBodyType, PhysicsGroup, Quat, RigidBody, Vec3, type ITriggerEvent } from '../../../engine';
+import { BoxCollider, Component, director, Quat, Vec3, type ITriggerEvent } from '../../../engine';
 import { KZGloable } from '../../main/global/KZGloable';
 import { EEffectName } from '../../main/global/EEffectName';
 import { ESoundEnum } from '../../main/global/ESoundEnum';
 import { PoolManager } from '../../common/pool/PoolManager';
 import { EffectManager } from '../../common/effect/EffectManager';
-import { EffectSound } from '../../common/effect/EffectSound';
+import { EffectSound } from '../../framework/audio/EffectSound';
 import { BreakBuilding } from '../build/BreakBuilding';
 import { BULLET_HIT_MASK } from '../bullet/bulletMask';
 import { aimPointOf, monsterOf } from './monsterOf';
+import { armSweptTrigger } from '../bullet/armSweptTrigger';
 
 /** A missile that touches nothing goes back to the pool this long after launch, seconds. */
 const LIFE = 5;
@@ -30,25 +31,16 @@ export class BulletRocket extends Component {
   collider: BoxCollider | null = null;
   hitPos: Vec3 | null = null;
 
-  private subscribed = false;
   /** not flying: a contact or a late timer does nothing */
   private recycled = true;
 
   /** Starts the flight from where the node stands. */
   launch(): void {
     this.unscheduleAllCallbacks();
-    const rb = this.getComponent(RigidBody) ?? this.addComponent(RigidBody);
-    rb.type = ERigidBodyType.KINEMATIC;
-    rb.setGroup(PhysicsGroup.BULLET);
-    rb.setMask(BULLET_HIT_MASK);
-    // 2 units a frame would step over thin pieces without a swept test
-    rb.useCCD = true;
-    this.collider = this.getComponent(BoxCollider) ?? this.addComponent(BoxCollider);
-    this.collider.isTrigger = true;
-    if (!this.subscribed) {
-      this.collider.on('onTriggerEnter', this.onTriggerEnter, this);
-      this.subscribed = true;
-    }
+    // 2 units a frame: the swept test keeps it from stepping over thin pieces
+    const { body, collider } = armSweptTrigger(this, this.onTriggerEnter);
+    body.setMask(BULLET_HIT_MASK);
+    this.collider = collider;
     this.recycled = false;
     this.hitPos = null;
     this.scheduleOnce(this.recycleBullet, LIFE);

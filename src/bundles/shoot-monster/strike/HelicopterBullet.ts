@@ -1,9 +1,10 @@
-import { BoxCollider, Component, director, ERigidBodyType, PhysicsGroup, Quat, RigidBody, Vec3, type ITriggerEvent, type Node } from '../../../engine';
+import { Component, director, Quat, Vec3, type ITriggerEvent, type Node } from '../../../engine';
 import { KZGloable } from '../../main/global/KZGloable';
 import { PoolManager } from '../../common/pool/PoolManager';
 import { BULLET_HIT_MASK } from '../bullet/bulletMask';
 import { Vec3Util } from '../../framework/utils/Vec3Util';
 import { aimPointOf, isAlive, monsterOf } from './monsterOf';
+import { armSweptTrigger } from '../bullet/armSweptTrigger';
 
 const MASK_DELAY = 0.05;
 const POOL_DELAY = 0.5;
@@ -30,21 +31,11 @@ export class HelicopterBullet extends Component {
   /** the monster this bullet was armed for */
   target: Node | null = null;
 
-  private subscribed = false;
   private done = true;
 
   init(speed: number, index: number, target: Node | null = null): void {
     this.unscheduleAllCallbacks();
-    const rb = this.getComponent(RigidBody) ?? this.addComponent(RigidBody);
-    rb.type = ERigidBodyType.KINEMATIC;
-    rb.setGroup(PhysicsGroup.BULLET);
-    rb.useCCD = true;
-    const col = this.getComponent(BoxCollider) ?? this.addComponent(BoxCollider);
-    col.isTrigger = true;
-    if (!this.subscribed) {
-      col.on('onTriggerEnter', this.onTriggerEnter, this);
-      this.subscribed = true;
-    }
+    const col = armSweptTrigger(this, this.onTriggerEnter).collider;
     this.scheduleOnce(() => col.setMask(this.normalMask), MASK_DELAY);
     this.speed = speed;
     this.index = index;

@@ -6,7 +6,7 @@ import { EliminateMonstersType } from '../../main/global/EliminateMonstersType';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { PoolManager } from '../../common/pool/PoolManager';
 import { EffectManager } from '../../common/effect/EffectManager';
-import { EffectSound } from '../../common/effect/EffectSound';
+import { EffectSound } from '../../framework/audio/EffectSound';
 import { MapManager } from '../map/MapManager';
 import { Helicopter } from './Helicopter';
 import { isAlive, monsterOf } from './monsterOf';

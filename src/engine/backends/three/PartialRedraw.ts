@@ -1,0 +1,199 @@
+import { HemisphereLight as ThreeHemisphere, Vector2, Vector3, type Color as ThreeColor, type Material as ThreeMaterial, type Mesh as ThreeMesh, type Object3D, type PerspectiveCamera, type Scene as ThreeScene, type WebGLRenderer } from 'three';
+import type { Camera } from '../../scene3d/Camera';
+import type { RenderRegistry } from '../../scene3d/RenderRegistry';
+import { clusterRects, type Rect } from './clusterRects';
+import type { PlanarShadows } from './PlanarShadows';
+import type { ShadowPass } from './ShadowPass';
+import type { SkyDome } from './SkyDome';
+import type { StaticBatcher } from './StaticBatcher';
+import type { ThreeLight } from './SceneLights';
+import { ViewCache, type ViewStep } from './ViewCache';
+
+const tp = new Vector3();
+const tv2 = new Vector2();
+
+/** What one cached draw of a camera needs from the renderer. */
+export interface KeptDraw {
+  cam: Camera;
+  pc: PerspectiveCamera;
+  useSky: boolean;
+  /** the camera's rectangle, CSS pixels from the bottom left */
+  view: Rect;
+  cssWidth: number;
+  cssHeight: number;
+  pixelRatio: number;
+  frame: number;
+  lights: readonly ThreeLight[];
+  suns: readonly ShadowPass[];
+  /** clears the camera's rectangle as the camera asks */
+  clear: () => void;
+}
+
+/**
+ * The still view of a lone camera, kept between frames: what stays put (the batches and the
+ * sky) is drawn once into a kept view, and each frame only what moves is drawn over it. The
+ * canvas keeps last frame, so the kept view is restored only where last frame's moving objects
+ * were, per cluster of their rectangles, shadows included.
+ */
+export class PartialRedraw {
+  readonly cache = new ViewCache();
+  /** what the cached camera did last frame */
+  viewStep: ViewStep | 'none' = 'none';
+  /** where the moving objects were drawn last frame (CSS pixels), or everywhere */
+  lastMoving: Rect[] | 'all' = 'all';
+  /** share of the view the last kept frame restored */
+  restored = 0;
+  /** objects hidden for one pass of a cached view, shown again after it */
+  private readonly hidden: Object3D[] = [];
+
+  constructor(
+    private readonly scene: ThreeScene,
+    private readonly registry: RenderRegistry,
+    private readonly sky: SkyDome,
+    private readonly planar: PlanarShadows,
+    private readonly batcher: StaticBatcher | null,
+  ) {}
+
+  /** Draws the camera from its kept view where it can, in full where it must. */
+  draw(r: WebGLRenderer, d: KeptDraw): void {
+    const step = this.stepFor(r, d);
+    this.viewStep = step;
+    const moving = this.movingRects(d.pc, d.view);
+    const before = this.lastMoving;
+    this.lastMoving = moving;
+    if (step === 'full') {
+      d.clear();
+      r.render(this.scene, d.pc);
+      return;
+    }
+    const cache = this.cache;
+    if (step === 'capture') {
+      const px = d.pixelRatio;
+      const rect = [d.view[0] * px, d.view[1] * px, d.view[2] * px, d.view[3] * px] as const;
+      const size = r.getDrawingBufferSize(tv2);
+      cache.capture(r, size.x, size.y, rect, () => {
+        d.clear();
+        this.showOnly(true);
+        r.render(this.scene, d.pc);
+        this.showAgain();
+      });
+    }
+    // The canvas still holds last frame: the kept view everywhere but where last frame's moving
+    // objects were drawn. The kept view goes back there, and the moving objects are drawn over it
+    // where they are now (on the kept view's colour and depth wherever that is).
+    const view = d.view;
+    const dirty = step === 'capture' || before === 'all' ? [view] : before;
+    let area = 0;
+    for (const rect of dirty) {
+      r.setScissor(rect[0], rect[1], rect[2], rect[3]);
+      cache.composite(r);
+      area += rect[2] * rect[3];
+    }
+    this.restored = area / (view[2] * view[3]);
+    r.setScissor(view[0], view[1], view[2], view[3]);
+    if (moving !== 'all' && !moving.length) return;
+    this.showOnly(false);
+    r.render(this.scene, d.pc);
+    this.showAgain();
+  }
+
+  /**
+   * Rectangles (CSS pixels, in `view`) holding what moves this frame, from the corners of each
+   * object's bounding box and, for a planar caster, of the box flattened onto the ground (its
+   * shadow lies within); empty when nothing moves, 'all' when something reaches behind the near
+   * plane or is a particle cloud (sprites have a size of their own).
+   */
+  private movingRects(pc: PerspectiveCamera, view: Rect): Rect[] | 'all' {
+    const rects: Rect[] = [];
+    const flat = this.planar.casting ? this.planar.matrix : null;
+    for (const o of this.scene.children) {
+      if (!o.visible || this.isStill(o) || (o.layers.mask & pc.layers.mask) === 0) continue;
+      if ((o as { isPoints?: boolean }).isPoints) return 'all';
+      if (!(o as ThreeMesh).isMesh || this.planar.isOverlay(o)) continue;
+      const g = (o as ThreeMesh).geometry;
+      if (!g.boundingBox) g.computeBoundingBox();
+      const b = g.boundingBox!;
+      if (b.isEmpty()) continue;
+      const corners = flat && this.planar.casts(o as ThreeMesh) ? 16 : 8;
+      let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+      for (let i = 0; i < corners; i++) {
+        tp.set(i & 1 ? b.max.x : b.min.x, i & 2 ? b.max.y : b.min.y, i & 4 ? b.max.z : b.min.z).applyMatrix4(o.matrixWorld);
+        if (i >= 8) tp.applyMatrix4(flat!);
+        tp.applyMatrix4(pc.matrixWorldInverse);
+        if (-tp.z <= pc.near) return 'all';
+        tp.applyMatrix4(pc.projectionMatrix);
+        x0 = Math.min(x0, tp.x);
+        x1 = Math.max(x1, tp.x);
+        y0 = Math.min(y0, tp.y);
+        y1 = Math.max(y1, tp.y);
+      }
+      // ndc to CSS pixels, a pixel of margin, inside the view
+      const [vx, vy, vw, vh] = view;
+      const left = Math.max(vx, Math.floor(vx + ((x0 + 1) / 2) * vw) - 1), right = Math.min(vx + vw, Math.ceil(vx + ((x1 + 1) / 2) * vw) + 1);
+      const bottom = Math.max(vy, Math.floor(vy + ((y0 + 1) / 2) * vh) - 1), top = Math.min(vy + vh, Math.ceil(vy + ((y1 + 1) / 2) * vh) + 1);
+      if (right > left && top > bottom) rects.push([left, bottom, right - left, top - bottom]);
+    }
+    return clusterRects(rects);
+  }
+
+  /** What stays put in a cached view: the batches and the sky. */
+  private isStill(o: Object3D): boolean {
+    return o === this.sky.mesh || o.userData.staticBatch === true;
+  }
+
+  /** Hides the scene's drawables that are not (`still`) or are (`!still`) part of the kept view. */
+  private showOnly(still: boolean): void {
+    for (const o of this.scene.children) {
+      if (!o.visible || !((o as ThreeMesh).isMesh || (o as { isPoints?: boolean }).isPoints)) continue;
+      if (this.isStill(o) !== still) {
+        o.visible = false;
+        this.hidden.push(o);
+      }
+    }
+  }
+
+  private showAgain(): void {
+    for (const o of this.hidden) o.visible = true;
+    this.hidden.length = 0;
+  }
+
+  /**
+   * Everything the kept view of the camera depends on, as numbers: the camera and its rectangle,
+   * the drawing buffer, the clear, sky and fog, the lights, the shadow map (redrawn this frame
+   * means changed) and each batch with its material's look.
+   */
+  private stepFor(r: WebGLRenderer, d: KeptDraw): ViewStep {
+    const { cam, pc } = d;
+    const k = this.cache.key.begin();
+    k.pushAll(pc.matrixWorld.elements).pushAll(pc.projectionMatrix.elements).push(pc.layers.mask);
+    const vp = cam.viewport;
+    k.push(vp.x, vp.y, vp.width, vp.height, d.cssWidth, d.cssHeight, d.pixelRatio);
+    const cc = cam.clearColor;
+    k.push(cam.clearFlags === 'sky' ? 1 : 2, cc.r, cc.g, cc.b, cc.a, d.useSky ? 1 : 0);
+    const env = this.registry.environment;
+    if (env) {
+      for (const c of [env.skyTopColor, env.skyHorizonColor, env.skyBottomColor, env.fogColor]) k.push(c.r, c.g, c.b);
+      k.push(env.fogEnabled ? 1 : 0, env.fogNear, env.fogFar);
+    }
+    for (const o of d.lights) {
+      k.push(o.color.r, o.color.g, o.color.b, o.intensity, o.position.x, o.position.y, o.position.z);
+      if (o instanceof ThreeHemisphere) k.push(o.groundColor.r, o.groundColor.g, o.groundColor.b);
+    }
+    let shadowsDrawn = 0;
+    for (const pass of d.suns) if (pass.drew.static || pass.drew.dynamic || pass.drew.copied) shadowsDrawn++;
+    k.push(r.shadowMap.enabled ? 1 : 0, d.suns.length, shadowsDrawn ? d.frame : 0, this.batcher?.rebuilt ? d.frame : 0);
+    if (this.batcher) {
+      for (const m of this.batcher.meshes()) {
+        const mat = m.material as ThreeMaterial & { color?: ThreeColor; emissive?: ThreeColor };
+        k.push(m.id, m.visible ? 1 : 0, m.layers.mask, mat.id, mat.version, mat.opacity);
+        if (mat.color) k.push(mat.color.r, mat.color.g, mat.color.b);
+        if (mat.emissive) k.push(mat.emissive.r, mat.emissive.g, mat.emissive.b);
+      }
+    }
+    return k.step();
+  }
+
+  dispose(): void {
+    this.cache.dispose();
+  }
+}
