@@ -9,6 +9,7 @@ import { header, isLoopback, readBody, sendJson, sendText } from './http/httpUti
 import { Players } from './Players';
 import { RequestError } from './RequestError';
 import { ROUTE_MODULES, type ApiRoute, type RouteModule } from './routes';
+import { StaticFiles } from './StaticFiles';
 import { SwitchTable } from './SwitchTable';
 import { parseTestMode, type TestMode } from './TestMode';
 
@@ -30,6 +31,8 @@ export interface CreateServerOptions {
   now?: () => number;
   /** Route modules beside the built-in ones (routes/index.ts). */
   routes?: readonly RouteModule[];
+  /** The remote bundle host's folder (manifest and archives), served under /remote-bundles/; default dist/remote-bundles. */
+  bundleDir?: string;
 }
 
 export interface StandInServer {
@@ -47,6 +50,9 @@ export interface StandInServer {
 const API_PATH = /^(?:\/[A-Za-z][A-Za-z0-9_-]*\/\d+)?\/api\/([A-Za-z0-9_/-]+)$/;
 
 const DEFAULT_SWITCHES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'data', 'switches.json');
+const DEFAULT_BUNDLE_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'remote-bundles');
+/** Where the page finds the remote bundle host when the settings name a path on its origin. */
+export const REMOTE_BUNDLE_PREFIX = '/remote-bundles/';
 
 const HTML_PAGE = '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
 
@@ -76,6 +82,7 @@ export function createServer(options: CreateServerOptions = {}): StandInServer {
       routes.set(key, route);
     }
   }
+  const bundleFiles = new StaticFiles(REMOTE_BUNDLE_PREFIX, options.bundleDir ?? DEFAULT_BUNDLE_DIR);
   const knownPath = (p: string) => routes.has('GET ' + p) || routes.has('POST ' + p);
 
   const setMode = (next: TestMode): void => {
@@ -181,6 +188,11 @@ export function createServer(options: CreateServerOptions = {}): StandInServer {
       pathname = new URL(req.url ?? '/', 'http://stand-in').pathname;
     } catch {
       sendJson(res, 400, { err: 4, msg: 'bad request address', data: null });
+      return;
+    }
+    if (pathname.startsWith(REMOTE_BUNDLE_PREFIX)) {
+      res.on('finish', () => log(`[stand-in] ${method} ${pathname} ${res.statusCode}`));
+      void bundleFiles.serve(req, res, pathname);
       return;
     }
     const api = API_PATH.exec(pathname);

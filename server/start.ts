@@ -15,6 +15,8 @@ export interface StartOptions {
   log?: (line: string) => void;
   /** Reload the page when a source file changes (off for browser tests, which must not reload mid-run). */
   live?: boolean;
+  /** The switch table file; default server/data/switches.json. */
+  switchesFile?: string;
 }
 
 function parsePort(text: string | undefined): number {
@@ -30,6 +32,7 @@ export async function start(options: StartOptions = {}) {
     settings: Settings.current(),
     mode: parseTestMode(options.mode ?? process.env.STANDIN_MODE),
     log: options.log,
+    switchesFile: options.switchesFile,
   });
   const vite = await createViteServer({
     root: ROOT,

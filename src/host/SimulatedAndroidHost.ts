@@ -45,6 +45,8 @@ export interface SimulatedAndroidHostOptions {
   videoSeconds?: number;
   device?: Partial<DeviceProfile>;
   app?: Partial<AppProfile>;
+  /** The deployment settings this host hands the game (JSON text); none when left out. */
+  deploymentSettings?: string;
   log?: (...args: unknown[]) => void;
 }
 
@@ -116,6 +118,7 @@ export class SimulatedAndroidHost {
   private readonly videoSeconds: number;
   private readonly device: DeviceProfile;
   private readonly app: AppProfile;
+  private readonly deploymentSettings: string;
   private readonly log: (...args: unknown[]) => void;
   private readonly methods: Record<string, Record<string, [string, Handler]>>;
   private readonly adHost: HostAds;
@@ -147,6 +150,7 @@ export class SimulatedAndroidHost {
       channel: 'huawei',
       ...options.app,
     };
+    this.deploymentSettings = options.deploymentSettings ?? '';
     this.log = options.log ?? ((...a) => console.log('[sim-host]', ...a));
     this.adHost = new HostAds({
       view: this.view,
@@ -189,6 +193,7 @@ export class SimulatedAndroidHost {
         getVersion: [text, () => this.app.version],
         getPackageName: [text, () => this.app.packageName],
         getChannel: [text, () => this.app.channel],
+        getDeploymentSettings: [text, () => this.deploymentSettings],
         checkRealName: ['()V', () => undefined],
         pushWebViewWithH5: [textToVoid, (url: string) => this.openUrl(url)],
         downloadFile: [text4, (_u: string, _f: string, _p: string, done: string) => this.failLater(done, NO_FILES)],

@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 import { SimulatedAndroidHost, type ScriptBridge } from './SimulatedAndroidHost';
 import { parseHostModes } from './HostModes';
 import { DomHostView } from './dom/DomHostView';
@@ -11,7 +12,7 @@ export interface NativeEntry {
 export interface StartSimulatedHostOptions {
   /** The element showing the game (shaken on vibration; native ad cards sit over it). */
   viewElement?: HTMLElement | (() => HTMLElement | null);
-  /** Query string holding `host=` failure modes; default the page's. */
+  /** Query string holding `host=` failure modes; default the page's, in development only. */
   search?: string;
   videoSeconds?: number;
 }
@@ -21,7 +22,9 @@ export interface StartSimulatedHostOptions {
  * bridge. Failure modes come from the page address (`?host=nofill,aderror,closeearly,loginfail,slow`).
  */
 export function startSimulatedHost(native: NativeEntry, options: StartSimulatedHostOptions = {}): SimulatedAndroidHost {
-  const modes = parseHostModes(options.search ?? window.location.search, (m) => console.warn('[sim-host]', m));
+  // the fault switches are a development tool: a production page never reads them from its address
+  const search = options.search ?? (import.meta.env.DEV ? window.location.search : '');
+  const modes = parseHostModes(search, (m) => console.warn('[sim-host]', m));
   const host = new SimulatedAndroidHost({
     bridge: native.bridge,
     view: new DomHostView({ viewElement: options.viewElement }),

@@ -52,6 +52,7 @@ describe('Settings files', () => {
     ['an unknown host key', { backendHosts: { ...devRecord().backendHosts, qa: '/qa/1' } }, /backendHosts\.qa/],
     ['a host that is no address', { backendHosts: { ...devRecord().backendHosts, dev: 'ftp://x' } }, /backendHosts\.dev/],
     ['remote bundles over plain http', { remoteBundleHost: 'http://bundles.example' }, /https/],
+    ['remote bundles from another host without a scheme', { remoteBundleHost: '//bundles.example/x' }, /https/],
     ['an SDK backend that is no address', { sdkPlatformHost: 'platform.example' }, /"sdkPlatformHost" is not a base address/],
   ];
   for (const [name, change, msg] of bad) {
@@ -61,7 +62,7 @@ describe('Settings files', () => {
   }
   it('names the key, never the value, when an override is wrong', () => {
     expect(() => Settings.fromRecord(devRecord(), { VANTOREL_REMOTE_BUNDLE_HOST: 'http://s3cr3t-host' })).toThrow(
-      /^settings: "remoteBundleHost" must be an https address$/,
+      /^settings: "remoteBundleHost" must be an https address or a path on the page's origin$/,
     );
   });
 });

@@ -1,5 +1,3 @@
-import bundledProd from '../../config/prod.json' with { type: 'json' };
-
 /** The four publisher backend environments. */
 export type BackendEnv = 'yapi' | 'dev' | 'aud' | 'prod';
 export const BACKEND_ENVS: readonly BackendEnv[] = ['yapi', 'dev', 'aud', 'prod'];
@@ -41,8 +39,8 @@ export interface SettingsLoadOptions {
 
 type Env = Record<string, string | undefined>;
 
-/** Set only by the dev server / build plugin (settingsPlugin); absent in Node. */
-declare const __VANTOREL_SETTINGS__: SettingsRecord | undefined;
+/** The dev server's values (settingsPlugin); null in a production build, absent in Node. */
+declare const __VANTOREL_SETTINGS__: SettingsRecord | null | undefined;
 
 const STRING_KEYS = [
   'appId', 'appKey', 'rewardedAdUnitId', 'nativeAdUnitId', 'incomeAdUnitId', 'shareTemplateId',
@@ -194,15 +192,18 @@ export class Settings {
     for (const key of ['warningHost', 'sdkPlatformHost', 'sdkGameHost', 'sdkLogHost']) {
       if (!isBaseAddress(out[key] as string)) throw new Error(`settings: "${key}" is not a base address`);
     }
-    // Remote bundles are code: only ever from an https host.
+    // Remote bundles change what the game runs on: only from an https host, or from a path on
+    // the page's own origin (as trusted as the page itself).
+    const bundleHost = out.remoteBundleHost as string;
     let bundleUrl: URL | null = null;
     try {
-      bundleUrl = new URL(out.remoteBundleHost as string);
+      bundleUrl = new URL(bundleHost);
     } catch {
       bundleUrl = null;
     }
-    if (!bundleUrl || bundleUrl.protocol !== 'https:') {
-      throw new Error('settings: "remoteBundleHost" must be an https address');
+    const samePage = bundleHost.startsWith('/') && !bundleHost.startsWith('//');
+    if (!samePage && (!bundleUrl || bundleUrl.protocol !== 'https:')) {
+      throw new Error('settings: "remoteBundleHost" must be an https address or a path on the page\'s origin');
     }
     return new Settings(out as unknown as Required<SettingsRecord>);
   }
@@ -238,9 +239,9 @@ export class Settings {
   }
 
   /**
-   * The settings of this process. In the page: the values the dev server or the build
-   * injected, else the bundled production file. In Node: config/dev.json (or VANTOREL_CONFIG)
-   * with environment overrides.
+   * The settings of this process. In the page: the dev server's injected values, or what the
+   * page loaded at start (PageSettings) from the host or the deployment's settings file. In
+   * Node: config/dev.json (or VANTOREL_CONFIG) with environment overrides.
    */
   static current(): Settings {
     if (!Settings.installed) {
@@ -249,10 +250,15 @@ export class Settings {
       } else if ((globalThis as { process?: NodeJS.Process }).process?.getBuiltinModule) {
         Settings.installed = Settings.load();
       } else {
-        Settings.installed = Settings.fromRecord(bundledProd);
+        throw new Error('settings: not loaded yet; the page loads them before the game starts');
       }
     }
     return Settings.installed;
+  }
+
+  /** The dev server's injected values, when this page has them. */
+  static injected(): SettingsRecord | null {
+    return typeof __VANTOREL_SETTINGS__ !== 'undefined' && __VANTOREL_SETTINGS__ ? __VANTOREL_SETTINGS__ : null;
   }
 
   /** Replaces the process settings (tests, tools); null goes back to the default source. */

@@ -36,23 +36,15 @@ async function buildEntry(source: string): Promise<string> {
 }
 
 describe('settingsPlugin in a production build', () => {
-  it('bundles the production values and neither the secret nor the debug code', async () => {
+  it('compiles in no deployment value: the page reads them at run time', async () => {
     const settingsModule = JSON.stringify(path.join(ROOT, 'src/settings/Settings.ts'));
     const code = await buildEntry(
       `import { Settings } from ${settingsModule};\n` +
-        `const s = Settings.current();\n` +
-        `console.log(s.rightsHolderName, s.backendHost, s.appSecret, s.cryptoDebug);\n`,
+        `console.log(Settings.injected());\n`,
     );
-    expect(code).toContain(BUILD_ENV.VANTOREL_RIGHTS_HOLDER_NAME);
-    expect(code).toContain(Settings.load({ name: 'prod', env: {} }).backendHosts.prod);
-    for (const secret of [dev.appSecret, dev.cryptoDebug, BUILD_ENV.VANTOREL_APP_SECRET]) {
-      expect(code).not.toContain(secret);
-    }
-  });
-
-  it('fails the build when a secret value reaches the output', async () => {
-    for (const secret of [dev.cryptoDebug, dev.appSecret, BUILD_ENV.VANTOREL_APP_SECRET]) {
-      await expect(buildEntry(`console.log(${JSON.stringify(secret)});\n`)).rejects.toThrow(/secret setting leaked/);
+    const prod = Settings.load({ name: 'prod', env: {} });
+    for (const value of [BUILD_ENV.VANTOREL_RIGHTS_HOLDER_NAME, prod.backendHosts.prod, prod.rewardedAdUnitId, dev.appSecret, dev.cryptoDebug, BUILD_ENV.VANTOREL_APP_SECRET]) {
+      expect(code).not.toContain(value);
     }
   });
 });

@@ -3,13 +3,19 @@
 import { native, PhysicsSystem, sys } from '../engine';
 import { startBrowser } from '../engine/platform/browser';
 import { startSimulatedHost } from '../host/startSimulatedHost';
+import { PageSettings } from '../settings/PageSettings';
+import { Settings } from '../settings/Settings';
 import { bootGame } from './bootGame';
+
+/** The host's deployment settings, on a host that supplies them. */
+const HOST_SETTINGS = ['com/torvask/qzmpd/bridge/BaseToolManager', 'getDeploymentSettings', '()Ljava/lang/String;'] as const;
 
 function showBootError(err: unknown): void {
   console.error('[boot] the game did not start', err);
   const box = document.createElement('div');
   box.id = 'boot-error';
-  box.textContent = '游戏启动失败，请刷新页面重试。\n' + (err instanceof Error ? err.message : String(err));
+  const what = err instanceof Error && err.name === 'SettingsLoadError' ? '游戏启动失败：部署设置缺失或有误。\n' : '游戏启动失败，请刷新页面重试。\n';
+  box.textContent = what + (err instanceof Error ? err.message : String(err));
   document.body.appendChild(box);
 }
 
@@ -30,6 +36,8 @@ async function main(): Promise<void> {
     rotateCard: { title: '请将手机竖屏', hint: '竖屏握持，继续游戏' },
   });
   startSimulatedHost(native, { viewElement: engine.viewElement });
+  // before any game code: the deployment values come at run time, never from the build
+  await PageSettings.load({ injected: Settings.injected(), fromHost: () => native.callStaticMethod(...HOST_SETTINGS) });
   // the developer drawer: dev server only, never in the production build
   if (import.meta.env.DEV) (await import('./dev/DevDrawer')).DevDrawer.install();
   await bootGame({ startPhysics: () => PhysicsSystem.init() });

@@ -105,7 +105,12 @@ async function main(): Promise<void> {
   head.append(el('h1', '', '发行 SDK 演示'), kindSelect);
   const top = el('div', 'd-top');
   const phone = el('div', 'd-phone');
-  phone.append(el('div', 'd-phone-title', 'VANTOREL'), el('div', 'd-phone-sub', KIND_LABEL[kind]));
+  // the host draws in design pixels over a design-sized view, scaled into the phone's frame
+  const view = el('div', 'd-phone-view');
+  phone.append(el('div', 'd-phone-title', 'VANTOREL'), el('div', 'd-phone-sub', KIND_LABEL[kind]), view);
+  const fitView = () => {
+    view.style.transform = `scale(${phone.clientWidth / 750})`;
+  };
   const status = el('div', 'd-status');
   top.append(phone, status);
   const tabs = el('div', 'd-tabs');
@@ -113,11 +118,14 @@ async function main(): Promise<void> {
   const log = new DemoLog(doc);
   root.append(head, top, tabs, panel, log.root);
 
+  fitView();
+  window.addEventListener('resize', fitView);
+
   // ---- the host, then the SDK created on it
   const settings = Settings.current();
   const host = new SimulatedMiniGameHost({
     kind,
-    view: new DomHostView({ viewElement: phone }),
+    view: new DomHostView({ viewElement: view }),
     signKey: settings.hostSignKey,
     launchOptions: launchOptionsFor(kind),
     videoSeconds,
@@ -129,8 +137,10 @@ async function main(): Promise<void> {
   // imported only now: the SDK looks for its host object once, when it loads
   const { gameSdk, SDK_SWITCH_DEFAULTS, SdkEvents } = await import('../publish-sdk');
   const sdk = gameSdk.sdk;
+  // the session token is a credential: the pane shows that one came, never its value
+  const shown = (v: unknown) => JSON.stringify(v, (k, x) => (k === 'token' && x ? '已下发' : x));
   const said = (what: string) => (err: unknown, res?: unknown) =>
-    log.add('sdk', `${what}: ${err ? '失败 ' + JSON.stringify(err) : '成功 ' + (res === undefined ? '' : JSON.stringify(res))}`, !!err);
+    log.add('sdk', `${what}: ${err ? '失败 ' + shown(err) : '成功 ' + (res === undefined ? '' : shown(res))}`, !!err);
 
   // host events worth showing, as they happen
   let seenHostEvents = 0;

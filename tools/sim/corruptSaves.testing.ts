@@ -1,7 +1,7 @@
 // Boots the whole game headless on a save with one corrupted record and plays level 1 to the
 // victory screen and back home: the check behind the corrupted-save tables.
 import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
-import { Button, director, input, MemoryStorage } from '../../src/engine';
+import { Button, director, input, MemoryStorage, type StorageBackend } from '../../src/engine';
 import { GGStore } from '../../src/bundles/framework/data/GGStore';
 import { GameDataCenter } from '../../src/bundles/framework/data/GameDataCenter';
 import { UIManager } from '../../src/bundles/framework/ui/UIManager';
@@ -52,31 +52,51 @@ async function collect(sim: SimGame): Promise<boolean> {
 }
 
 /** One test per case: boot on the corrupted save, win level 1, collect, and be home again. */
-export function describeCorruptSaves(title: string, cases: CorruptCase[]): void {
-describe(title, () => {
-  quiet();
-  it.each(cases)('%s (%s) boots to home and wins level 1', async (_what, key, text) => {
-    await game?.close();
-    director.reset();
-    GGStore.resetMemory();
-    GameDataCenter.resetRuntime();
-    UIManager.reset();
-    installRandom(1);
-    game = await SimGame.boot({ storage: storageWith(key, text) });
-    expect(Object.prototype).not.toHaveProperty('polluted');
-    const coinsBefore = GameDataCenter.coin;
-    expect(Number.isSafeInteger(coinsBefore)).toBe(true);
-    if (key !== '_coin') expect(coinsBefore).toBe(VALID_COINS);
-    expect(GameDataCenter.gameLevel).toBe(1);
+/** What a boot on `storage` and a won level 1 left: the coins before and after, the level after. */
+export interface LevelOneRun {
+  coinsBefore: number;
+  levelBefore: number;
+  won: boolean;
+  collected: boolean;
+  coinsAfter: number;
+  levelAfter: number;
+}
 
-    const result = await game.playFromHome();
-    expect(result.result).toBe('win');
-    expect(KZGloable.isWin).toBe(true);
-    expect(await collect(game)).toBe(true);
-    const coinsAfter = GameDataCenter.coin;
-    expect(Number.isSafeInteger(coinsAfter)).toBe(true);
-    expect(coinsAfter).toBeGreaterThan(coinsBefore);
-    expect(GameDataCenter.gameLevel).toBe(2);
-  }, 30_000);
-});
+/** Boots the game on `storage`, plays level 1 from home to the victory screen, collects and is home again. */
+export async function playLevelOneOn(storage: StorageBackend): Promise<LevelOneRun> {
+  await game?.close();
+  director.reset();
+  GGStore.resetMemory();
+  GameDataCenter.resetRuntime();
+  UIManager.reset();
+  installRandom(1);
+  game = await SimGame.boot({ storage });
+  const coinsBefore = GameDataCenter.coin;
+  const levelBefore = GameDataCenter.gameLevel;
+  const result = await game.playFromHome();
+  const won = result.result === 'win' && KZGloable.isWin;
+  const collected = won && (await collect(game));
+  return { coinsBefore, levelBefore, won, collected, coinsAfter: GameDataCenter.coin, levelAfter: GameDataCenter.gameLevel };
+}
+
+/** Console output off for a block of boots, and the last game closed after it. */
+export function quietBoots(): void {
+  quiet();
+}
+
+/** One test per case: boot on the corrupted save, win level 1, collect, and be home again. */
+export function describeCorruptSaves(title: string, cases: CorruptCase[]): void {
+  describe(title, () => {
+    quiet();
+    it.each(cases)('%s (%s) boots to home and wins level 1', async (_what, key, text) => {
+      const run = await playLevelOneOn(storageWith(key, text));
+      expect(Object.prototype).not.toHaveProperty('polluted');
+      expect(Number.isSafeInteger(run.coinsBefore)).toBe(true);
+      if (key !== '_coin') expect(run.coinsBefore).toBe(VALID_COINS);
+      expect(run.levelBefore).toBe(1);
+      expect(run).toMatchObject({ won: true, collected: true, levelAfter: 2 });
+      expect(Number.isSafeInteger(run.coinsAfter)).toBe(true);
+      expect(run.coinsAfter).toBeGreaterThan(run.coinsBefore);
+    }, 30_000);
+  });
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { Button, PhysicsSystem, Sprite, instantiate, type Node } from '../../engine';
+import { Button, Node, PhysicsSystem, Sprite, UIOpacity, instantiate } from '../../engine';
 import { gg } from '../../toolbox/api';
 import { KZGloable } from '../main/global/KZGloable';
 import { EGameEvent } from '../main/global/EGameEvent';
@@ -23,6 +23,11 @@ let panel: GamePanel;
 let events: string[];
 const record = (name: string) => () => events.push(name);
 const recorders = ['NEXT_LEVEL', 'HIDE_BACK_BTN', 'PROP_HELICOPTER', 'UPDATE_BLOOD'].map((n) => [n, record(n)] as const);
+
+/** Lets bundle loads and open callbacks run. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
 
 async function openHud(level = 1): Promise<void> {
   buildLevel({ withTouch: false });
@@ -85,10 +90,16 @@ describe('countdown', () => {
     await openHud(1);
     GameConfig.serverConfig = { ...GameConfig.createDefaults(), TBS_BOX2_SWITCH: 4 };
     const open = vi.spyOn(UIManager, 'open');
+    // a box that cannot open: the loss goes on to the failure screen
+    open.mockImplementationOnce((_name, cb) => {
+      cb?.(new Error('no box here'), null);
+      return Promise.resolve(null);
+    });
     seconds(120);
     expect(KZGloable.boxId).toBe(2);
-    expect(open).toHaveBeenCalledWith('touchBox1:touchBox1');
-    expect(open).not.toHaveBeenCalledWith('result:FailResultPanel');
+    expect(open).toHaveBeenCalledWith('touchBox1:touchBox1', expect.any(Function));
+    await flush();
+    expect(open).toHaveBeenLastCalledWith('result:FailResultPanel');
   });
 
   it('stops once the level has ended: no loss while the last death clip plays', async () => {
@@ -113,9 +124,12 @@ describe('scope and the firing cadence', () => {
     const opened: boolean[] = [];
     const onSight = (v: boolean) => opened.push(v);
     gg.systemEvent.on(EGameEvent.SHOW_SIGHT, onSight);
+    const propFade = () => find('PropItem').getComponent(UIOpacity)?.opacity ?? 255;
     tap();
     expect(sight.active).toBe(true);
     expect(gun.active).toBe(false);
+    // the prop buttons would sit over the lens
+    expect(propFade()).toBe(0);
     frames(11); // zoom, then the shot
     expect(opened).toEqual([true, false]);
     expect(sight.active).toBe(false);
@@ -129,6 +143,9 @@ describe('scope and the firing cadence', () => {
     seconds(0.6);
     expect(ring.active).toBe(true);
     expect(fill.fillRange).toBeCloseTo(0.5, 1);
+    expect(propFade()).toBe(255);
+    // beside the crosshair (the aim point at the centre), not over the target
+    expect(Math.abs(ring.position.x)).toBeGreaterThanOrEqual(104);
     tap(); // too soon: ignored
     expect(opened).toEqual([true, false]);
     seconds(0.55);
@@ -208,12 +225,20 @@ describe('prop bar', () => {
     else expect(toast).not.toHaveBeenCalled();
   });
 
-  it('the helicopter in the level hides the back button and starts the strike', async () => {
+  it('the helicopter in the level hides the back button and starts the strike, with no crosshair or hint over its cut-scene', async () => {
     await openHud(1);
+    expect([find('aimMark').active, find('hint').active]).toEqual([true, true]);
     click('PropItem/btnPlane');
     expect(events).toEqual(['HIDE_BACK_BTN', 'PROP_HELICOPTER']);
     expect(find('backBtn').active).toBe(false);
     expect(GameDataCenter.isUseFreePlane).toBe(true);
+    // the level's strike (not in this rig) flies its helicopter, then lands it
+    KZGloable.helicopter = new Node('helicopter');
+    frames(1);
+    expect([find('aimMark').active, find('hint').active]).toEqual([false, false]);
+    KZGloable.helicopter = null;
+    frames(1);
+    expect([find('aimMark').active, find('hint').active]).toEqual([true, true]);
   });
 
   it('on the home screen the helicopter enters the level first, then strikes a frame later', async () => {

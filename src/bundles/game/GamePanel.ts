@@ -1,4 +1,4 @@
-import { Animation, Button, Color, Label, REPEAT_FOREVER, Sprite, Tween, Vec3, tween, type Node } from '../../engine';
+import { Animation, Button, Color, Label, REPEAT_FOREVER, Sprite, Tween, UIOpacity, Vec3, tween, type Node } from '../../engine';
 import { gg } from '../../toolbox/api';
 import { gameSdk } from '../../publish-sdk';
 import { MonoUIPanel } from '../framework/base/MonoUIPanel';
@@ -50,6 +50,11 @@ export class GamePanel extends MonoUIPanel {
   reloadFill: Sprite | null = null;
   /** "press to aim" hint, until the first aim */
   hint: Node | null = null;
+  /** the prop buttons: faded out while the scope is up, so they never cover its lens */
+  propBar: Node | null = null;
+  private hintDone = false;
+  private sightOpen = false;
+  private inStrike = false;
 
   /** seconds left */
   currentTime = 0;
@@ -64,6 +69,10 @@ export class GamePanel extends MonoUIPanel {
     KZGloable.isInGame = true;
     // levels started this run, which the home ads of the start box are counted by
     KZGloable.gameCount += 1;
+    this.sightOpen = false;
+    this.inStrike = false;
+    const op = this.propBar?.getComponent(UIOpacity);
+    if (op) op.opacity = 255;
     this.startCountdown();
     KZGloable.coinEndNode = this.coinIconNode;
     gg.systemEvent.on(EGameEvent.SHOW_SIGHT, this.onShowSight, this);
@@ -110,13 +119,17 @@ export class GamePanel extends MonoUIPanel {
     gg.systemEvent.emit('DESTROY_NATIVE_ICON_AD');
     if (KZGloable.isWin) return;
     KZGloable.curGameState = EGameState.GAME_ENDED;
+    const openFailure = () => {
+      UIManager.close(GAME_PANEL, true);
+      UIManager.open(FAIL_PANEL);
+    };
     if (GameConfig.isShow('TBS_BOX2')) {
       KZGloable.boxId = 2;
       gameSdk.sdk.HideCurBannerAd();
-      UIManager.open(BOX_PANEL);
+      // without the box the loss still reaches the failure screen
+      UIManager.openOr(BOX_PANEL, openFailure);
     } else {
-      UIManager.close(GAME_PANEL, true);
-      UIManager.open(FAIL_PANEL);
+      openFailure();
     }
   }
 
@@ -144,6 +157,7 @@ export class GamePanel extends MonoUIPanel {
         gun.children[0]?.getComponent(Animation)?.stop();
         gun.active = false;
       }
+      this.hintDone = true;
       show(this.hint, false);
     } else if (weaponMode) {
       KZGloable.isCanShoot = false;
@@ -151,7 +165,32 @@ export class GamePanel extends MonoUIPanel {
       this.recoilAndReload(gun);
     }
     show(this.sight, open);
-    show(this.aimMark, !open);
+    this.sightOpen = open;
+    this.showAimAids();
+    this.fadePropBar(open);
+  }
+
+  onUpdate(): void {
+    // the helicopter's cut-scene has the screen to itself: no crosshair, no hint over it
+    const strike = !!KZGloable.helicopter;
+    if (strike !== this.inStrike) {
+      this.inStrike = strike;
+      this.showAimAids();
+    }
+  }
+
+  private showAimAids(): void {
+    show(this.aimMark, !this.sightOpen && !this.inStrike);
+    if (!this.hintDone) show(this.hint, !this.inStrike);
+  }
+
+  private fadePropBar(scopeUp: boolean): void {
+    const bar = this.propBar;
+    if (!bar || !bar.isValid) return;
+    const op = bar.getComponent(UIOpacity) ?? bar.addComponent(UIOpacity);
+    Tween.stopAllByTarget(op);
+    if (scopeUp) op.opacity = 0;
+    else tween(op).to(0.25, { opacity: 255 }).start();
   }
 
   /** Kicks the weapon up and back, works the bolt, and frees the trigger 1.2 s after the shot. */

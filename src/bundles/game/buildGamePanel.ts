@@ -8,6 +8,8 @@ import { LENS_R, clockIcon, idleReticle, reloadFill, reloadTrack, scopeReticle, 
 import { VIEW_W, VIEW_H, backArrow, coinIcon, glassPill, roundGlass } from '../common/ui/uiArt';
 
 const TOP = VIEW_H / 2 - 78;
+/** The reload ring's place right of the crosshair: clear of a target under it. */
+export const RELOAD_X = 128;
 const OUTLINE = new Color(10, 14, 22, 255);
 
 
@@ -50,7 +52,8 @@ export function buildGamePanel(): Node {
   touch.addComponent(TouchSrc);
 
   const aimMark = image(root, 'aimMark', idleReticle());
-  const reload = uiNode('reload', 104, 104, root);
+  // beside the crosshair, so the ring never hides what was just shot at
+  const reload = uiNode('reload', 104, 104, root, RELOAD_X, 0);
   image(reload, 'track', reloadTrack());
   const fillNode = image(reload, 'fill', reloadFill());
   const fill = fillNode.getComponent(Sprite)!;
@@ -78,7 +81,8 @@ export function buildGamePanel(): Node {
   coins.addComponent(coinItem).labNum = coinLabel;
 
   // props on the right at thumb height
-  root.addChild(buildPropItem());
+  const propBar = buildPropItem();
+  root.addChild(propBar);
 
   const hint = pinToEdge(image(root, 'hint', glassPill(410, 62), -20, -VIEW_H / 2 + 150), 'bottom');
   label(hint, 'text', '按住瞄准 · 拖动转向 · 松开射击', 24);
@@ -100,5 +104,6 @@ export function buildGamePanel(): Node {
   panel.reloadNode = reload;
   panel.reloadFill = fill;
   panel.hint = hint;
+  panel.propBar = propBar;
   return root;
 }

@@ -47,9 +47,12 @@ export class DomHostView implements HostView {
     let height = DESIGN_HEIGHT;
     const el = this.viewElement();
     if (el && rect && rect.width > 0 && rect.height > 0) {
-      // the game's view grows to the screen's shape (taller phones, wider tablets): the layer covers all of it
-      width = el.offsetWidth || DESIGN_WIDTH;
-      height = el.offsetHeight || DESIGN_HEIGHT;
+      // the game's design view grows to the screen's shape (taller phones, wider tablets): the
+      // layer covers all of it; any other element stands for a 750-wide screen
+      if (el.classList.contains('design-view')) {
+        width = el.offsetWidth || DESIGN_WIDTH;
+        height = el.offsetHeight || DESIGN_HEIGHT;
+      } else height = (rect.height * DESIGN_WIDTH) / rect.width;
       scale = rect.width / width;
       left = rect.left;
       top = rect.top;

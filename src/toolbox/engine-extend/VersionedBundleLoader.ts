@@ -1,5 +1,6 @@
 import { bundleNameOf, type Bundle, type BundleCallback, type LoadBundleOptions } from '../../engine';
 import type { BundleCacheLike } from './DownloadCache';
+import type { ArchiveFiles } from './RemoteBundleArchive';
 import { NO_REMOTE_COPY, type RemoteBundleGuard } from './RemoteBundleGuard';
 
 /** The engine's own bundle load, as it was before the loader took its place. */
@@ -16,6 +17,8 @@ export interface VersionedBundleLoaderDeps {
   warn: (...args: unknown[]) => void;
   error: (...args: unknown[]) => void;
   sendEvent: (name: string, fields: Record<string, unknown>) => void;
+  /** Lays an accepted archive's files over the bundle's packaged ones (null takes them away). */
+  useFiles?: (name: string, files: ArchiveFiles | null) => void;
 }
 
 interface LoaderGlobals {
@@ -41,9 +44,9 @@ function asError(err: unknown): Error {
 }
 
 /**
- * Native hosts' bundle load: an updated copy in the download cache is preferred (from its
- * remote address), a failed remote attempt falls back to the packaged copy once, and a
- * packaged bundle that fails falls back to the remote address. Remote copies pass the guard
+ * Native hosts' bundle load: a version asked for, or an updated copy in the download cache, is
+ * taken from its remote address first; a failed or refused remote attempt falls back to the
+ * packaged copy once, and a packaged bundle that fails falls back to the remote address. Remote copies pass the guard
  * first. Loading tags ("0" loading, "1" loaded) are kept in the global `__bundleLoadingTag__`.
  */
 export class VersionedBundleLoader {
@@ -78,7 +81,8 @@ export class VersionedBundleLoader {
     }
 
     const version = opts?.version === undefined || opts.version === null || opts.version === '' ? undefined : String(opts.version);
-    if (!localFirst && this.isCached(name, version)) {
+    // a version key asks for that version: the remote host's copy first, the packaged one if refused
+    if (!localFirst && (version !== undefined || this.isCached(name, version))) {
       this.loadRemote(this.remoteAddress(name), name, version, opts, (err, bundle) => {
         if (!err && bundle) {
           this.setTag(name, 1);
@@ -146,10 +150,15 @@ export class VersionedBundleLoader {
   private loadRemote(address: string, name: string, version: string | undefined, opts: LoadBundleOptions | null, done: BundleCallback): void {
     this.deps.guard.verify(address, name, version).then(
       (checked) => {
+        this.deps.useFiles?.(name, checked.files);
+        const undo = (err: unknown) => {
+          this.deps.useFiles?.(name, null);
+          done(asError(err), null);
+        };
         try {
-          this.deps.engineLoad(checked, opts, done);
+          this.deps.engineLoad(checked.href, opts, (err, bundle) => (err || !bundle ? undo(err ?? 'no bundle') : done(null, bundle)));
         } catch (e) {
-          done(asError(e), null);
+          undo(e);
         }
       },
       (reason) => {

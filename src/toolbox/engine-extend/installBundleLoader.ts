@@ -3,16 +3,14 @@ import { gg } from '../api';
 import { Settings } from '../../settings/Settings';
 import { DownloadCache, type BundleCacheLike } from './DownloadCache';
 import { RemoteBundleGuard, type FetchBytes } from './RemoteBundleGuard';
+import { RemoteFileOverlay } from './RemoteFileOverlay';
 import { VersionedBundleLoader, type EngineLoad } from './VersionedBundleLoader';
-// The build's record of the bundles it publishes remotely (none yet): name → SHA-256 of the
-// bundle's configuration file.
-import recordedHashes from './remoteBundleHashes.json';
 
 export interface BundleLoaderInstallOptions {
   manager?: AssetManager;
   cache?: BundleCacheLike;
-  recordedHashes?: Readonly<Record<string, string>>;
   fetchBytes?: FetchBytes;
+  pageOrigin?: () => string | undefined;
   /** Default: the settings' remote bundle host. */
   allowedHost?: () => string;
 }
@@ -34,9 +32,15 @@ export function installBundleLoader(options: BundleLoaderInstallOptions = {}): V
     cache: options.cache ?? new DownloadCache(),
     guard: new RemoteBundleGuard({
       allowedHost: options.allowedHost ?? (() => Settings.current().remoteBundleHost),
-      recordedHashes: options.recordedHashes ?? (recordedHashes as Record<string, string>),
       fetchBytes: options.fetchBytes,
+      pageOrigin: options.pageOrigin,
     }),
+    useFiles: (name, files) => {
+      // the overlay goes over whatever file source the platform set, once
+      let source = manager.fileSource;
+      if (!(source instanceof RemoteFileOverlay)) manager.setFileSource((source = new RemoteFileOverlay(source)));
+      (source as RemoteFileOverlay).set(name, files);
+    },
     storage: sys.localStorage,
     warn: (...args) => gg.warn(...args),
     error: (...args) => gg.error(...args),

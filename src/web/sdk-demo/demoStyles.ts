@@ -10,6 +10,7 @@ html, body { margin: 0; height: 100%; overflow: hidden; background: #0e1320; col
 .d-phone { flex: none; height: 100%; aspect-ratio: 750 / 1334; border-radius: 14px; border: 3px solid #34446e; overflow: hidden; position: relative;
   background: radial-gradient(ellipse at 50% 20%, #5fa8ff 0%, #2b6cc4 45%, #16325f 100%); box-shadow: 0 6px 20px rgba(0,0,0,.45); }
 .d-phone::before { content: ""; position: absolute; left: 0; right: 0; bottom: 0; height: 38%; background: linear-gradient(#3e7d3a, #2a5628); clip-path: polygon(0 30%, 25% 10%, 55% 28%, 80% 6%, 100% 22%, 100% 100%, 0 100%); }
+.d-phone-view { position: absolute; left: 0; top: 0; width: 750px; height: 1334px; transform-origin: 0 0; pointer-events: none; }
 .d-phone-title { position: absolute; top: 12%; left: 0; right: 0; text-align: center; font-weight: bold; font-size: clamp(12px, 2.6vh, 22px); color: #fff; text-shadow: 0 2px 4px rgba(0,0,0,.5); letter-spacing: 2px; }
 .d-phone-sub { position: absolute; top: 22%; left: 0; right: 0; text-align: center; font-size: clamp(9px, 1.4vh, 13px); color: #dbe8ff; }
 .d-status { flex: 1; min-width: 0; overflow: auto; background: #151d33; border: 1px solid #2b385e; border-radius: 12px; padding: 8px 10px; }

@@ -81,6 +81,7 @@ describe('main scene boss bar', () => {
     const ms = mainScene();
     clock.tick(1 / 60);
     level(12);
+    KZGloable.isInGame = true;
     gg.systemEvent.emit(EGameEvent.UPDATE_BLOOD);
     const b = bar(ms);
     expect(b.node.active).toBe(true);
@@ -100,6 +101,19 @@ describe('main scene boss bar', () => {
     expect(bar(ms)).toBe(b);
     expect(b.node.active).toBe(true);
     expect(b.shown.at(-1)).toEqual([300, 300]);
+  });
+
+  it('on a boss level it stays hidden while no level is played (the home screen is up)', () => {
+    const ms = mainScene();
+    clock.tick(1 / 60);
+    level(12);
+    KZGloable.isInGame = true;
+    gg.systemEvent.emit(EGameEvent.UPDATE_BLOOD);
+    expect(bar(ms).node.active).toBe(true);
+    // back home: the HUD has closed, then the home screen announces itself
+    KZGloable.isInGame = false;
+    gg.systemEvent.emit(EGameEvent.UPDATE_BLOOD);
+    expect(bar(ms).node.active).toBe(false);
   });
 
   it('made first on a level that is no boss level, it stays hidden', () => {

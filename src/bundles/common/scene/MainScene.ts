@@ -1,4 +1,4 @@
-import { assetManager, instantiate, SpriteFrame, UITransform, type Bundle, type Node } from '../../../engine';
+import { assetManager, instantiate, pinToEdge, SpriteFrame, View, type Bundle, type Node } from '../../../engine';
 import { gg } from '../../../toolbox/api';
 import { MonoBehavior } from '../../framework/base/MonoBehavior';
 import { EGameEvent } from '../../main/global/EGameEvent';
@@ -93,7 +93,8 @@ export class MainScene extends MonoBehavior {
       bar.node.active = false;
     }
     const level = GameDataCenter.gameLevel;
-    if (LevelCycle.isBossLevel(level)) {
+    // only over a level being played: the home screen and the results keep the top of the screen
+    if (LevelCycle.isBossLevel(level) && KZGloable.isInGame) {
       this.nodeBlood.node.active = true;
       this.nodeBlood.init(ETipUIType.BOSS_BLOOD);
       const total = MainScene.getBossTotal(level);
@@ -116,9 +117,10 @@ export class MainScene extends MonoBehavior {
       return null;
     }
     const node = instantiate(prefab);
-    const height = this.node.getComponent(UITransform)?.height ?? 0;
     node.setParent(this.node);
-    node.setPosition(0, height / 2 - 200, 0);
+    // 200 below the top edge on any screen, clear of the notch
+    node.setPosition(0, View.DESIGN_HEIGHT / 2 - 200, 0);
+    pinToEdge(node, 'top');
     const bar = node.getComponent('UIBlood') as unknown as BossBloodBar | null;
     if (!bar || typeof bar.onChangeBlood !== 'function') {
       gg.error('MainScene: "tip-blood" has no UIBlood component');

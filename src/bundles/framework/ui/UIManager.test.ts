@@ -7,9 +7,14 @@ class HomePanel extends Component {
   static className = 'HomePanel';
   parentUIName = '';
 }
+/** What a panel puts up when it shows (its native ad, its timers). */
+const enabled: string[] = [];
 class LogoutPanel extends Component {
   static className = 'LogoutPanel';
   parentUIName = '';
+  onEnable(): void {
+    enabled.push('LogoutPanel');
+  }
 }
 class ChildPanel extends Component {
   static className = 'ChildPanel';
@@ -43,6 +48,7 @@ beforeEach(() => {
   scene.addChild(canvas);
   UIManager.reset();
   builds = {};
+  enabled.length = 0;
   opened.length = 0;
   closed.length = 0;
   defineBundle(BUNDLE, (b) => {
@@ -166,17 +172,57 @@ describe('UIManager.open', () => {
   });
 });
 
+describe('UIManager.openOr', () => {
+  it('goes on where the flow was heading when the panel\'s bundle is missing', async () => {
+    const goOn = vi.fn();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    UIManager.openOr('nobundle:BoxPanel', goOn);
+    await vi.waitFor(() => expect(goOn).toHaveBeenCalledOnce());
+    expect(goOn.mock.calls[0][0]).toBeInstanceOf(Error);
+  });
+
+  it('answers the panel when it shows, and gives up on one that is late, which then never shows', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const shown = vi.fn();
+    const goOn = vi.fn();
+    UIManager.openOr(HOME, goOn, { callback: shown });
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledOnce());
+    expect(goOn).not.toHaveBeenCalled();
+
+    // a bundle that answers only after the wait
+    let release!: () => void;
+    const late = new Promise<void>((r) => (release = r));
+    defineBundle('slow', (b) => b.prefab('LogoutPanel', panel('LogoutPanel', LogoutPanel)));
+    const load = assetManager.loadBundle.bind(assetManager);
+    vi.spyOn(assetManager, 'loadBundle').mockImplementation(((name: string, cb: Parameters<typeof load>[1]) => {
+      void late.then(() => load(name, cb));
+    }) as typeof assetManager.loadBundle);
+    UIManager.openOr('slow:LogoutPanel', goOn, { waitS: 2 });
+    director.tick(1);
+    expect(goOn).not.toHaveBeenCalled();
+    director.tick(1.1);
+    expect(goOn).toHaveBeenCalledOnce();
+    release();
+    await vi.waitFor(() => expect(UIManager.opening.size).toBe(0));
+    expect(enabled).toEqual([]);
+    assetManager.removeBundle('slow');
+    bundleRegistry.undefine('slow');
+  });
+});
+
 describe('UIManager.close', () => {
-  it('closing a panel whose first open is loading is applied once it is shown', async () => {
+  it('a panel closed while it loads is never made: none of its hooks run and nothing is announced', async () => {
     const cb = vi.fn();
     const p = UIManager.open(LOGOUT, cb);
     expect(UIManager.close(LOGOUT)).toBeNull();
-    const node = await p;
-    expect(cb).toHaveBeenCalled();
-    expect(node!.parent).toBeNull();
-    expect(node!.active).toBe(false);
-    expect(UIManager.getUI('LogoutPanel')).toBe(node);
-    expect(closed).toEqual([{ uiName: 'LogoutPanel' }]);
+    expect(await p).toBeNull();
+    expect(enabled).toEqual([]);
+    expect(cb).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(/closed while it loaded/) }), null);
+    expect(UIManager.getUI('LogoutPanel')).toBeNull();
+    expect(opened).toEqual([]);
+    expect(closed).toEqual([]);
+    // a later open shows it as usual
+    expect((await UIManager.open(LOGOUT))!.parent).toBe(canvas);
   });
 
   it('a close with destroy while loading leaves no instance; an open after it wins', async () => {

@@ -159,6 +159,43 @@ export class UIManager {
     return destroy ? null : node;
   }
 
+  /**
+   * Opens a panel on the way somewhere: when it cannot be shown (its bundle missing or broken,
+   * or not there within `waitS` seconds) the reason is logged and `goOn` runs, so the flow
+   * still arrives where it was heading. A panel that turns up after that is closed unseen.
+   */
+  static openOr(uiName: string, goOn: (err: Error) => void, options: { waitS?: number; callback?: OpenCallback } = {}): void {
+    const waitS = options.waitS ?? UIManager.OPEN_WAIT_S;
+    const token = {};
+    let settled = false;
+    const giveUp = (err: Error) => {
+      if (settled) return;
+      settled = true;
+      director.scheduler.unscheduleAllForTarget(token);
+      frameLog.warn('UIManager: ' + uiName + ' did not open, going on without it: ' + err.message);
+      UIManager.close(uiName, true);
+      try {
+        goOn(err);
+      } catch (e) {
+        frameLog.error('UIManager: the flow after ' + uiName + ' failed', e);
+      }
+    };
+    director.scheduler.scheduleOnce(token, () => giveUp(new Error(`not shown within ${waitS} s`)), waitS);
+    UIManager.open(uiName, (err, node) => {
+      if (settled) return;
+      if (err || !node) {
+        giveUp(err ?? new Error('no panel'));
+        return;
+      }
+      settled = true;
+      director.scheduler.unscheduleAllForTarget(token);
+      options.callback?.(null, node);
+    });
+  }
+
+  /** How long a flow waits for a panel on its way before it goes on without it, seconds. */
+  static OPEN_WAIT_S = 5;
+
   /** Closes every known panel without destroying it. */
   static closeAll(): void {
     for (const key of [...UIManager.instances.keys()]) UIManager.close(key);
@@ -274,6 +311,11 @@ export class UIManager {
   // ---- internals -----------------------------------------------------------------------
 
   private static build(uiName: string, key: string, prefab: Prefab): Node | null {
+    // closed while it loaded: never made, so none of its hooks put up an ad or start a timer
+    if (UIManager.pendingClose.has(key)) {
+      UIManager.failed(uiName, key, new Error(`panel "${uiName}" was closed while it loaded`), false);
+      return null;
+    }
     let node: Node;
     try {
       node = instantiate(prefab);
@@ -301,13 +343,14 @@ export class UIManager {
     return node;
   }
 
-  private static failed(uiName: string, key: string, err: Error): void {
+  private static failed(uiName: string, key: string, err: Error, isFault = true): void {
     UIManager.opening.delete(uiName);
     const callbacks = UIManager.waiting.get(uiName) ?? [];
     UIManager.waiting.delete(uiName);
     UIManager.pendingClose.delete(key);
     if (key !== UIManager.LOADING_MASK) UIManager.close(UIManager.LOADING_MASK);
-    if (callbacks.length === 0) frameLog.error('UIManager.open failed: ' + uiName, err);
+    if (!isFault) frameLog.log('UIManager: ' + err.message);
+    else if (callbacks.length === 0) frameLog.error('UIManager.open failed: ' + uiName, err);
     for (const cb of callbacks) UIManager.answer(cb, err, null);
   }
 

@@ -26,8 +26,11 @@ export class ConsentGate {
       then();
     };
     gg.systemEvent.on(ConsentGate.AGREED, agreed);
-    UIManager.open(ConsentGate.PAGE, (err) => {
-      if (err) gg.error('ConsentGate: the consent page did not open', err);
+    // a page that cannot open must not hold the launch for ever: the game goes on unrecorded,
+    // and the next launch asks again
+    UIManager.openOr(ConsentGate.PAGE, (err) => {
+      gg.error('ConsentGate: the consent page did not open', err);
+      agreed();
     });
   }
 }

@@ -14,6 +14,7 @@ import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { UIManager } from '../../framework/ui/UIManager';
 import { StartConfig } from './StartConfig';
 import { ConsentGate } from './ConsentGate';
+import { AppConfig } from '../../config/AppConfig';
 import { LOGIN_FAILED_TEXT, LOGIN_TIMEOUT_TEXT, loginFailureText } from './loginFailureText';
 
 export { LOGIN_FAILED_TEXT, LOGIN_TIMEOUT_TEXT } from './loginFailureText';
@@ -59,6 +60,8 @@ export class StartScene extends MonoBehavior {
   loginTip: Label | null = null;
   /** "正在加载" and the bar's percentage. */
   loadingLabel: Label | null = null;
+  /** The game's version from the configuration bundle, "v1.0.1". */
+  versionLabel: Label | null = null;
 
   state: LaunchState = 'loading';
   private tablesLoaded = false;
@@ -228,7 +231,8 @@ export class StartScene extends MonoBehavior {
     } catch (e) {
       gg.warn('StartScene: HideCurBannerAd failed', e);
     }
-    UIManager.open(START_BOX_PANEL);
+    // nothing waits on the start box: without it the launch goes on as it would after it
+    UIManager.openOr(START_BOX_PANEL, () => {});
   }
 
   // ---- bundle chain ------------------------------------------------------------------------
@@ -242,7 +246,7 @@ export class StartScene extends MonoBehavior {
     }
   }
 
-  private loadVersioned(name: string, key: string, logLine: string, next: () => void): void {
+  private loadVersioned(name: string, key: string, logLine: string, next: (bundle: Bundle) => void): void {
     gg.log(logLine);
     const version = this.readVersion(key);
     if (StartConfig.IS_DEBUG) gg.log(logLine + ' bundleVer:', version);
@@ -263,7 +267,20 @@ export class StartScene extends MonoBehavior {
   }
 
   loadBundleConfig(): void {
-    this.loadVersioned('config', '__bundleVersionConfig__', 'StartScene loadBundleConfig', () => this.loadBundleFramework());
+    this.loadVersioned('config', '__bundleVersionConfig__', 'StartScene loadBundleConfig', (bundle) => {
+      this.readGameVersion(bundle);
+      this.loadBundleFramework();
+    });
+  }
+
+  /** The configuration bundle's version file; a bundle without one keeps the built-in version. */
+  private readGameVersion(bundle: Bundle): void {
+    bundle.load('res/version', JsonAsset, (err, asset) => {
+      const v = (asset?.json as { gameVersion?: unknown } | undefined)?.gameVersion;
+      if (!err && typeof v === 'string' && v !== '') AppConfig.GAME_VERSION = v;
+      const shown = AppConfig.GAME_VERSION;
+      if (this.versionLabel && this.isValid && typeof shown === 'string' && shown) this.versionLabel.string = 'v' + shown;
+    });
   }
 
   loadBundleFramework(): void {

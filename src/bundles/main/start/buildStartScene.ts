@@ -104,11 +104,14 @@ export function buildStartScene(): Scene {
   text('tip2', health, 0, -564, '适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。', { size: 23, color: SOFT });
   text('tip3', health, 0, -604, '著作权人：' + StartConfig.RIGHTS_HOLDER, { size: 20, color: DIM });
   text('tip4', health, 0, -632, '登记号：' + StartConfig.REGISTRATION_NUMBER, { size: 20, color: DIM });
+  // the game's version, from the configuration bundle (a remote update shows here)
+  const versionLabel = text('version', health, -270, 640, '', { size: 20, width: 200, color: DIM });
 
   const comp = canvas.addComponent(StartScene);
   comp.progressBar = fill.getComponent(UITransform);
   comp.nodeProgress = bar;
   comp.loginTip = loginTip;
   comp.loadingLabel = loadingLabel;
+  comp.versionLabel = versionLabel;
   return scene;
 }

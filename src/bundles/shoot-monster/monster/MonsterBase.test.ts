@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { Camera, director, MeshRenderer, Node, Scene, Vec3 } from '../../../engine';
+import { Camera, director, Label, MeshRenderer, Node, Scene, Vec3 } from '../../../engine';
 import type { ManualClock } from '../../../engine/platform/ManualClock';
 import { gg } from '../../../toolbox/api';
 import { KZGloable } from '../../main/global/KZGloable';
@@ -15,6 +15,7 @@ import { EffectSound } from '../../framework/audio/EffectSound';
 import { buildMainScene } from '../scenes/MainScene';
 import { MonsterBase, MonsterClip, nearestAngle } from './MonsterBase';
 import { UIBlood } from './UIBlood';
+import { MonsterSpacing } from './MonsterSpacing';
 import { startLevelWorld, resetLevelState, loadTables, fileLevelPrefabs, FIXTURE_CLIPS } from '../test-support/levelRig';
 
 let clock: ManualClock;
@@ -144,6 +145,26 @@ describe('walking', () => {
     expect(nearestAngle(-175, 175)).toBe(-185);
   });
 
+  it.each([13, 16, 23])('on level %i the three giants never walk through each other', (level) => {
+    const ms = startLevel(level);
+    expect(ms).toHaveLength(3);
+    const pairs = [[0, 1], [0, 2], [1, 2]] as const;
+    const gap = (a: MonsterBase, b: MonsterBase) => {
+      const p = a.node.worldPosition, q = b.node.worldPosition;
+      return Math.hypot(p.x - q.x, p.z - q.z);
+    };
+    const need = pairs.map(([i, j]) => Math.min(gap(ms[i], ms[j]), MonsterSpacing.reach(ms[i].node) + MonsterSpacing.reach(ms[j].node)));
+    let walked = 0;
+    const start = ms.map((m) => m.node.worldPosition.clone());
+    for (let f = 0; f < 90 * 60; f++) {
+      clock.tick(1 / 60);
+      pairs.forEach(([i, j], k) => expect(gap(ms[i], ms[j])).toBeGreaterThanOrEqual(need[k] - 1e-6));
+    }
+    for (const [i, m] of ms.entries()) walked += Math.hypot(m.node.worldPosition.x - start[i].x, m.node.worldPosition.z - start[i].z);
+    // and they do walk
+    expect(walked).toBeGreaterThan(5);
+  });
+
   it('stops walking once the level has ended', () => {
     const [m] = startLevel(1);
     KZGloable.curGameState = EGameState.GAME_ENDED;
@@ -239,6 +260,10 @@ describe('death', () => {
     seconds(FIXTURE_CLIPS.die / 1.5 + 2.1);
     expect(opened).toEqual(['touchBox1:touchBox1']);
     expect(KZGloable.boxId).toBe(2);
+    // a box that never shows (here: its open never answers) is given up on, and the win goes on
+    seconds(UIManager.OPEN_WAIT_S);
+    expect(opened).toEqual(['touchBox1:touchBox1', 'result:SuccessResultPanel']);
+    expect(closed).toEqual(expect.arrayContaining(['touchBox1:touchBox1', 'game:GamePanel']));
   });
 
   it('ends the level at the last kill, even while another monster is still in its death clip', () => {
@@ -302,6 +327,16 @@ describe('the blood bar', () => {
     target.setPosition(-3, 1, -depth);
     clock.tick(1 / 60);
     expect(bar.position.x).toBeLessThan(0);
+  });
+
+  it('the boss bar stands twice as large, its hit points on it as left / full', () => {
+    const bar = UIBlood.build();
+    const ui = bar.getComponent(UIBlood)!;
+    ui.init(ETipUIType.BOSS_BLOOD, 0, null);
+    ui.onChangeBlood(1234.2, 2100);
+    expect(bar.scale.x).toBe(2);
+    expect(ui.bloodLabelNode!.active).toBe(true);
+    expect(ui.bloodLabelNode!.getComponent(Label)!.string).toBe('1235 / 2100');
   });
 
   it('hides itself at zero', () => {

@@ -14,6 +14,7 @@ import { UIManager } from '../../framework/ui/UIManager';
 import { PoolManager } from '../../common/pool/PoolManager';
 import { EffectSound } from '../../framework/audio/EffectSound';
 import { UIBlood } from './UIBlood';
+import { MonsterSpacing } from './MonsterSpacing';
 
 /** The area monsters wander in (world x and z). */
 export const WALK_AREA = { minX: -12, maxX: 12, minZ: -30, maxZ: 15 } as const;
@@ -31,6 +32,8 @@ const WALK_SPEED = 0.5;
 const FIRST_WALK_DELAY = 3;
 const RESUME_DELAY = 0.5;
 const SHORT_PAUSE = 1;
+/** Directions tried for a walk that keeps clear of the other monsters before standing a while. */
+const WALK_TRIES = 8;
 /** seconds from the end of the last death clip to the result screen */
 const RESULT_DELAY = 2;
 const DISSOLVE_RATE = 0.5;
@@ -81,6 +84,8 @@ export class MonsterBase extends MonoBehavior {
   /** chance of the short pause after a walk */
   attackProbability = 0.8;
   targetPosition = new Vec3();
+  /** walking toward `targetPosition` now */
+  isWalking = false;
   curAniName = '';
   diedAniName = '';
   diedAniSpeed = 1;
@@ -168,12 +173,12 @@ export class MonsterBase extends MonoBehavior {
     if (this.isDead || KZGloable.curGameState === EGameState.GAME_ENDED) return;
     const node = this.node;
     const p = node.getWorldPosition();
-    const a = Math.random() * Math.PI * 2;
-    const t = this.targetPosition.set(
-      clamp(p.x + this.radius * Math.cos(a), WALK_AREA.minX, WALK_AREA.maxX),
-      p.y,
-      clamp(p.z + this.radius * Math.sin(a), WALK_AREA.minZ, WALK_AREA.maxZ),
-    );
+    const t = this.pickWalkTarget(p);
+    if (!t) {
+      // boxed in by the others: stand a moment, then look again
+      this.scheduleOnce(this.startRandomMovement, SHORT_PAUSE);
+      return;
+    }
     const dx = t.x - p.x;
     const dz = t.z - p.z;
     const len = Math.hypot(dx, dz);
@@ -190,10 +195,33 @@ export class MonsterBase extends MonoBehavior {
     }
 
     this.playAni(MonsterClip.WALK, WALK_SPEED);
+    this.isWalking = true;
     tween(node)
       .to(duration, { worldPosition: t.clone(), eulerAngles: new Vec3(0, yaw, 0) }, { easing: 'linear' })
       .call(() => this.onWalkEnd())
       .start();
+  }
+
+  /** The end of the walk in progress, for the others' spacing. */
+  get walkTarget(): Readonly<Vec3> | null {
+    return this.isWalking ? this.targetPosition : null;
+  }
+
+  /** A random step inside the walk area that keeps clear of the other monsters, or null. */
+  private pickWalkTarget(p: Readonly<Vec3>): Vec3 | null {
+    const others = (KZGloable.monsterRoot?.children ?? []).map((n) => n.getComponent(MonsterBase)).filter((m): m is MonsterBase => !!m);
+    const t = this.targetPosition;
+    for (let i = 0; i < WALK_TRIES; i++) {
+      const a = Math.random() * Math.PI * 2;
+      t.set(
+        clamp(p.x + this.radius * Math.cos(a), WALK_AREA.minX, WALK_AREA.maxX),
+        p.y,
+        clamp(p.z + this.radius * Math.sin(a), WALK_AREA.minZ, WALK_AREA.maxZ),
+      );
+      if (MonsterSpacing.isClear(this, p, t, others)) return t;
+    }
+    t.set(p);
+    return null;
   }
 
   /** Stops the walk where it is: the pending walk, the tweens and the clip. */
@@ -201,6 +229,7 @@ export class MonsterBase extends MonoBehavior {
     if (this.isDead) return;
     this.unschedule(this.startRandomMovement);
     Tween.stopAllByTarget(this.node);
+    this.isWalking = false;
     this.skeAni?.stop();
   }
 
@@ -219,6 +248,7 @@ export class MonsterBase extends MonoBehavior {
     }
     if (this.isBoss) this.emitEvent(EGameEvent.BOSS_HIT, this.curHp);
     Tween.stopAllByTarget(this.node);
+    this.isWalking = false;
     this.playAni(MonsterClip.HIT, 1);
     if (!this.isBoss && this.bloodUI) this.bloodUI.active = true;
   }
@@ -269,6 +299,7 @@ export class MonsterBase extends MonoBehavior {
   }
 
   private onWalkEnd(): void {
+    this.isWalking = false;
     const pause = Math.random() < this.attackProbability ? SHORT_PAUSE : this.movementTime;
     this.scheduleOnce(this.startRandomMovement, pause);
   }
@@ -324,11 +355,16 @@ export class MonsterBase extends MonoBehavior {
   private openResult(): void {
     if (GameConfig.isShow('TBS_BOX2', GameDataCenter.gameCount)) {
       KZGloable.boxId = 2;
-      UIManager.open('touchBox1:touchBox1');
+      // without the box the win still reaches the victory screen
+      UIManager.openOr('touchBox1:touchBox1', () => MonsterBase.openVictory());
     } else {
-      UIManager.close('game:GamePanel', true);
-      UIManager.close('home:PropItem', true);
-      UIManager.open('result:SuccessResultPanel');
+      MonsterBase.openVictory();
     }
+  }
+
+  private static openVictory(): void {
+    UIManager.close('game:GamePanel', true);
+    UIManager.close('home:PropItem', true);
+    UIManager.open('result:SuccessResultPanel');
   }
 }

@@ -4,6 +4,8 @@ import { ETipUIType } from '../../main/global/ETipUIType';
 import { tipBlood } from '../prefabs/ui/tips';
 
 const tmpView = new Vec3();
+/** The boss bar stands alone at the top of the screen: twice a monster's bar, its hit points on it. */
+const BOSS_SCALE = 2;
 
 /**
  * A blood bar. The monster's bar follows its monster on screen, shrinking with distance; the
@@ -37,6 +39,9 @@ export class UIBlood extends Component {
     if (type !== ETipUIType.BOSS_BLOOD) {
       this.follow();
       if (this.bloodLabelNode) this.bloodLabelNode.active = false;
+    } else {
+      this.node.setScale(BOSS_SCALE, BOSS_SCALE, 1);
+      if (this.bloodLabelNode) this.bloodLabelNode.active = true;
     }
   }
 
@@ -45,7 +50,7 @@ export class UIBlood extends Component {
     this.findParts();
     if (this.bloodProgress) this.bloodProgress.progress = full > 0 ? current / full : 0;
     const label = this.bloodLabelNode?.getComponent(Label);
-    if (label) label.string = String(Math.ceil(Math.max(0, current)));
+    if (label) label.string = `${Math.ceil(Math.max(0, current))} / ${Math.ceil(full)}`;
     if (current <= 0) this.node.active = false;
   }
 

@@ -7,6 +7,7 @@ import { KZGloable } from '../../main/global/KZGloable';
 import { EEffectName } from '../../main/global/EEffectName';
 import { EUIName } from '../../main/global/EUIName';
 import { registerPrefabArt, LAUNCHER_ROCKET_PATH, WEAPON_PREFABS, EFFECT_PREFABS, UI_PREFABS } from './index';
+import { BLOOD_FILL_W } from './ui/tips';
 
 const DT = 1 / 60;
 
@@ -204,7 +205,7 @@ describe('2D prefabs', () => {
     bar.progress = 1;
     expect(fill.fillRange).toBe(1);
     // the fill keeps its size: only its shown share changes
-    expect(width.width).toBe(156);
+    expect(width.width).toBe(BLOOD_FILL_W);
   });
 
   it('"tip-boss-level" is a drawn banner', () => {

@@ -57,17 +57,19 @@ export function coins(): Node {
 
 // ---- blood bar ---------------------------------------------------------------------------------
 
-const BAR_W = 170;
-const BAR_H = 30;
-const FILL_W = 156;
-const FILL_H = 16;
+// big enough to read at a glance on a 405-px-wide phone, at the distance the bar shrinks to
+const BAR_W = 236;
+const BAR_H = 40;
+export const BLOOD_FILL_W = 220;
+const FILL_W = BLOOD_FILL_W;
+const FILL_H = 24;
 
 function barFrameSvg(): string {
   return (
     svgOpen(BAR_W, BAR_H) +
-    `<rect x="1" y="2" width="${BAR_W - 2}" height="${BAR_H - 3}" rx="13" fill="#000" opacity="0.35"/>` +
-    `<rect x="1" y="1" width="${BAR_W - 2}" height="${BAR_H - 3}" rx="13" fill="#2a1f2a" stroke="#f4e6d0" stroke-width="2.5"/>` +
-    `<rect x="7" y="6" width="${FILL_W}" height="${FILL_H}" rx="8" fill="#140c12"/>` +
+    `<rect x="1" y="2" width="${BAR_W - 2}" height="${BAR_H - 3}" rx="${(BAR_H - 3) / 2}" fill="#000" opacity="0.35"/>` +
+    `<rect x="1" y="1" width="${BAR_W - 2}" height="${BAR_H - 3}" rx="${(BAR_H - 3) / 2}" fill="#2a1f2a" stroke="#f4e6d0" stroke-width="3"/>` +
+    `<rect x="${(BAR_W - FILL_W) / 2}" y="${(BAR_H - 3 - FILL_H) / 2 + 1}" width="${FILL_W}" height="${FILL_H}" rx="${FILL_H / 2}" fill="#140c12"/>` +
     `</svg>`
   );
 }
@@ -76,8 +78,8 @@ function barFillSvg(): string {
   return (
     svgOpen(FILL_W, FILL_H) +
     `<defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff8a6a"/><stop offset="0.45" stop-color="#f03a2a"/><stop offset="1" stop-color="#a8141a"/></linearGradient></defs>` +
-    `<rect x="0" y="0" width="${FILL_W}" height="${FILL_H}" rx="8" fill="url(#f)"/>` +
-    `<rect x="5" y="2.5" width="${FILL_W - 10}" height="4" rx="2" fill="#ffffff" opacity="0.45"/>` +
+    `<rect x="0" y="0" width="${FILL_W}" height="${FILL_H}" rx="${FILL_H / 2}" fill="url(#f)"/>` +
+    `<rect x="6" y="3" width="${FILL_W - 12}" height="6" rx="3" fill="#ffffff" opacity="0.45"/>` +
     `</svg>`
   );
 }
@@ -91,7 +93,7 @@ export function tipBlood(): Node {
   const bar = uiNode('bar', BAR_W, BAR_H, root);
   sprite(bar, barFrameSvg(), BAR_W, BAR_H);
   const fill = uiNode('fill', FILL_W, FILL_H, bar);
-  fill.setPosition(-1, 1.5, 0);
+  fill.setPosition(0, 1.5, 0);
   const fs = sprite(fill, barFillSvg(), FILL_W, FILL_H);
   fs.type = SpriteType.FILLED;
   fs.fillType = SpriteFillType.HORIZONTAL;
@@ -105,8 +107,8 @@ export function tipBlood(): Node {
   const num = uiNode('num', BAR_W, BAR_H, bar);
   const label = num.addComponent(Label);
   label.string = '';
-  label.fontSize = 20;
-  label.lineHeight = 24;
+  label.fontSize = 22;
+  label.lineHeight = 26;
   label.isBold = true;
   label.color = new Color(255, 255, 255, 255);
   label.outlineColor = new Color(60, 10, 10, 255);
