@@ -38,7 +38,7 @@ export default async function dailyBox(ctx: E2EContext): Promise<void> {
         await d.getByLabel('键，如 TBS_BOX_SWITCH').fill(key);
         await d.getByLabel('值').fill(value);
         await d.getByRole('button', { name: '设本局表' }).click();
-        await d.getByText('本局开关已设').waitFor();
+        await d.getByText(`本局 ${key} = ${value}`).waitFor();
       }
     });
     await openFromDrawer(page, '宝箱 · 开局 (1)');
@@ -52,7 +52,13 @@ export default async function dailyBox(ctx: E2EContext): Promise<void> {
       await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
       await page.waitForTimeout(125);
     }
-    check(await page.locator('.sim-ad-video').count() === 1, 'eight taps a second did not pull the video');
+    const drawn = await page.evaluate(`(async () => {
+      const E = await import('/src/engine/index.ts');
+      const box = E.director.getScene().getChildByName('Canvas').getChildByName('touchBox1');
+      const c = box && box.getComponent('touchBox1');
+      return c ? { adType: c.adType, bar: c.progressBar.progress, threshold: c._bannerShowNum } : null;
+    })()`);
+    check(await page.locator('.sim-ad-video').count() === 1, 'eight taps a second did not pull the video: ' + JSON.stringify(drawn));
     log(`box video after ${((Date.now() - t0) / 1000).toFixed(2)} s of tapping`);
     await watchVideo(page);
     s = await waitDaily(page, 'the box leading on', (p) => p.events.includes('enterRealGame'));

@@ -5,6 +5,9 @@ import { WIN_RIBBON, glassCard, glow, pillButton, rays, ribbon, videoIcon } from
 import { svgFrame } from '../common/ui/uiArt';
 import { GOLD, SOFT, clickable, image, label, ui, veil } from '../common/ui/panelKit';
 import { incomePanel } from './incomePanel';
+import { twinkleFrames } from './incomeArt';
+import { DelayPlay, EDelayPlayType } from '../common/effect/DelayPlay';
+import { SpriteFrames } from '../common/effect/SpriteFrames';
 
 const PANEL = 'incomePanel';
 const GREEN_INK = new Color(8, 70, 20, 255);
@@ -34,6 +37,12 @@ export function buildIncomePanel(): Node {
   image(dialog, 'glow', glow(220, '#ffd84a'), 0, 70);
   const coin = image(dialog, 'bigCoin', coinIcon(), 0, 70);
   coin.setScale(2.6, 2.6, 1);
+  // twinkles over the coin, each starting a little after the pop-up has grown in
+  [[-90, 130, 0.5], [96, 110, 0.8], [70, 20, 1.1]].forEach(([x, y, delay], i) => {
+    const n = ui('twinkle' + (i + 1), 70, 70, dialog, x, y);
+    Object.assign(n.addComponent(SpriteFrames), { sample: 10, isLoop: true, spriteFrames: twinkleFrames(70) });
+    Object.assign(n.addComponent(DelayPlay), { type: EDelayPlayType.FRAMES, isDelayPlay: true, delay });
+  });
   const labNum = label(dialog, 'labNum', '0', 72, 0, -70, { color: GOLD, outlineWidth: 4 });
   const labTime = label(dialog, 'labTime', '', 26, 0, -130, { color: SOFT, bold: false, outline: null });
 

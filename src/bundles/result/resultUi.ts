@@ -1,17 +1,14 @@
 import {
-  BlockInputEvents, Button, Color, HorizontalTextAlignment, Label, Node, ProgressBar, ProgressBarMode, Sprite, SpriteFillType, SpriteType,
-  UITransform, type SpriteFrame,
-  uiNode,
+  Color, Label, Node, ProgressBar, ProgressBarMode, Sprite, SpriteFillType, SpriteType, UITransform,
   pinToEdge,
 } from '../../engine';
 import { HuaweiNativeAd } from '../framework/ad/HuaweiNativeAd';
 import { coinItem } from '../common/ui/coinItem';
 import { VIEW_H, VIEW_W, coinIcon, glassPill } from '../common/ui/uiArt';
-import { backdrop, barFill, barTrack, glassCard, glow, ribbon, star, type RibbonColors } from './art/resultArt';
+import { barFill, barTrack, glassCard, glow, ribbon, star, type RibbonColors } from './art/resultArt';
 
-// Node-building helpers shared by the two result prefabs.
-
-// shared with the other reward screens, built in common/ui
+// Node-building helpers shared by the two result prefabs; the general ones are shared with the
+// other reward screens and built in common/ui.
 export { GOLD, INK, SOFT, WHITE, clickable, image, label, ui, veil, type TextOptions } from '../common/ui/panelKit';
 import { GOLD, INK, SOFT, WHITE, image, label, ui } from '../common/ui/panelKit';
 

@@ -116,10 +116,12 @@ export class DevDrawer {
     this.row(
       value,
       this.button('设后台表', () => void this.setBackendSwitch(key.value.trim(), value.value.trim())),
-      this.button('设本局表', () => this.with((s) => {
-        const v = Number(value.value);
-        s.GameConfig.serverConfig[key.value.trim()] = value.value.trim() !== '' && Number.isFinite(v) ? v : value.value;
-      }, '本局开关已设')),
+      this.button('设本局表', () => {
+        const k = key.value.trim();
+        const text = value.value.trim();
+        const v = Number(text);
+        this.with((s) => (s.GameConfig.serverConfig[k] = text !== '' && Number.isFinite(v) ? v : text), `本局 ${k} = ${text}`);
+      }),
     );
     this.note('后台表：下次启动拉取时生效；本局表：立即生效。');
 
