@@ -54,6 +54,9 @@ export async function shootSizes(page: Page, artifacts: string, name: string, lo
     await page.screenshot({ path: join(artifacts, `daily-${name}-${w}x${h}.png`) });
   }
   await page.setViewportSize({ width: SIZES[0][0], height: SIZES[0][1] });
+  // the view lays itself out again for the phone size before anything is measured on it
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.waitForTimeout(300);
   log(`screenshots daily-${name}-*.png`);
 }
 
