@@ -17,7 +17,8 @@ import { UIManager } from '../framework/ui/UIManager';
 import { DateUtil } from '../framework/utils/DateUtil';
 import { AudioManager } from '../framework/audio/AudioManager';
 import { EffectSound } from '../framework/audio/EffectSound';
-import { GAME_PANEL } from './prop/PropItem';
+import { GAME_PANEL } from '../common/ui/PropItem';
+import { HomeReturn } from '../common/scene/HomeReturn';
 
 const HOME_PANEL = 'home:HomePanel';
 const HOME_PROP_ITEM = 'home:PropItem';
@@ -121,7 +122,8 @@ export class GamePanel extends MonoUIPanel {
     KZGloable.curGameState = EGameState.GAME_ENDED;
     const openFailure = () => {
       UIManager.close(GAME_PANEL, true);
-      UIManager.open(FAIL_PANEL);
+      // a failure screen that cannot open leaves the player home, as its restart would
+      UIManager.openOr(FAIL_PANEL, () => HomeReturn.go(), { waitS: Infinity });
     };
     if (GameConfig.isShow('TBS_BOX2')) {
       KZGloable.boxId = 2;

@@ -5,6 +5,7 @@ import { GGStore } from '../framework/data/GGStore';
 import { GGstroreName } from '../framework/data/GGstroreName';
 import { GameClock } from '../framework/utils/GameClock';
 import { UIManager } from '../framework/ui/UIManager';
+import { OfflineHold } from '../framework/data/OfflineHold';
 import { VIDEO_FAILED } from '../framework/ad/RewardedVideo';
 import { answer, openPanel, rewarded, tap, text } from '../result/test-support/resultRig';
 import { HOUR, MIN, T0, setupRewards, teardownRewards, type RewardRig } from './test-support/rewardRig';
@@ -55,6 +56,7 @@ describe('offline income', () => {
     expect(stamp()).toBe(T0 - ms);
     rig.clock.advance(0.2);
     expect(GameDataCenter.coin).toBe(coins);
+    expect(OfflineHold.held).toBe(false);
     expect(stamp()).toBeGreaterThan(T0 + 1000);
     expect(stamp()).toBeLessThanOrEqual(GameClock.now());
     rig.clock.advance(1);
@@ -99,6 +101,8 @@ describe('offline income', () => {
   it('a panel left without a claim (a reload, a kill) keeps the whole income for next time', async () => {
     await away(HOUR);
     expect(screen.coinNum).toBe(96);
+    // nothing refreshes the stamp while the income waits on screen
+    expect(OfflineHold.held).toBe(true);
     panel.destroy();
     rig.clock.advance(0.1);
     expect(stamp()).toBe(T0 - HOUR);

@@ -5,6 +5,7 @@ import { KZGloable } from '../main/global/KZGloable';
 import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { GGStore } from '../framework/data/GGStore';
 import { GGstroreName } from '../framework/data/GGstroreName';
+import { OfflineHold } from '../framework/data/OfflineHold';
 import { GameClock } from '../framework/utils/GameClock';
 import { UIManager } from '../framework/ui/UIManager';
 import { AudioManager } from '../framework/audio/AudioManager';
@@ -53,6 +54,7 @@ export class incomePanel extends MonoUIPanel {
 
   onLoaded(): void {
     this.stamp = GGStore.get<number>(GGstroreName.OFFICNE_TIME, 0);
+    OfflineHold.held = true;
     // the income level lives in memory, read from storage by the home screen
     if (GameDataCenter.incomeLevel < 1) GameDataCenter.loadAttributeData();
   }
@@ -65,7 +67,10 @@ export class incomePanel extends MonoUIPanel {
     this.showAmount();
     if (this.labTime) this.labTime.string = '离线时长 ' + formatAway(minutes);
     // the home check rounds: a panel with nothing to pay does not stay to offer 0 coins
-    if (this.coinNum <= 0) this.scheduleOnce(() => UIManager.close(INCOME_PANEL, true), 0);
+    if (this.coinNum <= 0) {
+      OfflineHold.held = false;
+      this.scheduleOnce(() => UIManager.close(INCOME_PANEL, true), 0);
+    }
   }
 
   private showAmount(): void {
@@ -114,6 +119,7 @@ export class incomePanel extends MonoUIPanel {
   /** Credits the coins as the last one lands; only now does the offline clock restart. */
   private addCoins(): void {
     GameDataCenter.coin = GameDataCenter.coin + this.coinNum;
+    OfflineHold.held = false;
     GGStore.set(GGstroreName.OFFICNE_TIME, GameClock.now());
   }
 }

@@ -5,10 +5,11 @@ import {
 import { HuaweiNativeAd } from '../framework/ad/HuaweiNativeAd';
 import { coinItem } from '../common/ui/coinItem';
 import { VIEW_H, VIEW_W, coinIcon, glassPill } from '../common/ui/uiArt';
-import { barFill, barTrack, glassCard, glow, ribbon, star, type RibbonColors } from './art/resultArt';
+import { barFill, barTrack, glassCard, glow, ribbon, star, type RibbonColors } from '../common/ui/panelArt';
 
 // Node-building helpers shared by the two result prefabs; the general ones are shared with the
 // other reward screens and built in common/ui.
+
 export { GOLD, INK, SOFT, WHITE, clickable, image, label, ui, veil, type TextOptions } from '../common/ui/panelKit';
 import { GOLD, INK, SOFT, WHITE, image, label, ui } from '../common/ui/panelKit';
 

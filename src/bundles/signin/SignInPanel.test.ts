@@ -6,7 +6,9 @@ import { UIManager } from '../framework/ui/UIManager';
 import { VIDEO_FAILED } from '../framework/ad/RewardedVideo';
 import { answer, openPanel, rewarded, tap, text } from '../result/test-support/resultRig';
 import { DAY, HOUR, MIN, T0, setupRewards, teardownRewards, type RewardRig } from '../incomePanel/test-support/rewardRig';
-import { HAVE_WEAPON_KEY, SIGN_KEY, SignRecord, type SignData } from './SignRecord';
+import { SIGN_KEY, SignRecord, type SignData } from './SignRecord';
+import { OwnedWeapons } from '../framework/data/OwnedWeapons';
+import { GGstroreName } from '../framework/data/GGstroreName';
 import { WEAPON_GRANTED_TOAST } from './SignInPanel';
 import './index';
 
@@ -88,7 +90,7 @@ describe('daily sign-in', () => {
 
   it('day 6 pays 1900; next day 7 shows the weapon, pays 3000, hands out weapon 8 and says so; then day 7 shows coins', async () => {
     rig = setupRewards();
-    GGStore.set(HAVE_WEAPON_KEY, [1, 5]);
+    GGStore.set(GGstroreName.HAVE_WEAPON, [1, 5]);
     await open({ TimeStamp: T0 - DAY, SignInDay: 6, haveWeapon: 1 });
     claimNormal();
     expect(GameDataCenter.coin).toBe(1900);
@@ -101,7 +103,7 @@ describe('daily sign-in', () => {
     claimNormal();
     expect(GameDataCenter.coin).toBe(1900 + 3000);
     expect(record()).toMatchObject({ SignInDay: 1, haveWeapon: 2 });
-    expect(GGStore.get(HAVE_WEAPON_KEY, [1])).toEqual([1, 5, 8]);
+    expect(OwnedWeapons.list()).toEqual([1, 5, 8]);
     expect(rig.toasts).toEqual([WEAPON_GRANTED_TOAST]);
 
     rig.jump(DAY);

@@ -1,4 +1,5 @@
 import { GGStore } from '../framework/data/GGStore';
+import { OwnedWeapons } from '../framework/data/OwnedWeapons';
 
 /** The sign-in record as stored under "VelmothSign"; empty before the first claim. */
 export interface SignData {
@@ -10,8 +11,6 @@ export interface SignData {
 }
 
 export const SIGN_KEY = 'VelmothSign';
-/** The owned weapon list the shop and the trial read. */
-export const HAVE_WEAPON_KEY = 'SHOOT_MONSTER_HAVE_WEAPON';
 /** The weapon of the first seventh day. */
 export const SIGN_WEAPON_ID = 8;
 
@@ -69,10 +68,7 @@ export class SignRecord {
 
   /** Adds the seventh day's weapon to the owned list; false when it was owned already. */
   static grantWeapon(): boolean {
-    const owned = GGStore.get<number[]>(HAVE_WEAPON_KEY, [1]);
-    const list = Array.isArray(owned) ? owned : [1];
-    if (list.includes(SIGN_WEAPON_ID)) return false;
-    GGStore.set(HAVE_WEAPON_KEY, [...list, SIGN_WEAPON_ID]);
-    return true;
+    if (OwnedWeapons.has(SIGN_WEAPON_ID)) return false;
+    return OwnedWeapons.add(SIGN_WEAPON_ID);
   }
 }

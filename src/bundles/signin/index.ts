@@ -7,4 +7,4 @@ defineBundle('signin', (b) => {
 });
 
 export { SignInPanel, SIGN_IN_PANEL } from './SignInPanel';
-export { SignRecord, SIGN_KEY, HAVE_WEAPON_KEY } from './SignRecord';
+export { SignRecord, SIGN_KEY } from './SignRecord';

@@ -6,6 +6,7 @@ import { Node, UITransform } from '../../../engine';
 import { KZGloable } from '../../main/global/KZGloable';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { GameClock } from '../../framework/utils/GameClock';
+import { OfflineHold } from '../../framework/data/OfflineHold';
 import { setupResult, teardownResult, type ResultRig } from '../../result/test-support/resultRig';
 
 export const DAY_TABLE = JSON.parse(readFileSync(new URL('../../shoot-monster/res/json/day.json', import.meta.url), 'utf8'));
@@ -37,6 +38,7 @@ export function setupRewards(opts: { coins?: boolean } = {}): RewardRig {
 
 export function teardownRewards(): void {
   GameClock.reset();
+  OfflineHold.held = false;
   KZGloable.coinEndNode = null;
   KZGloable.isFistEnterHome = true;
   teardownResult();
