@@ -73,6 +73,9 @@ export class SimGame {
     const url = await server.listen(0, '127.0.0.1');
     try {
       const game = await startHeadlessGame({ backendUrl: url, storage: options.storage });
+      // a save without consent on record (or an unreadable one) asks for it first: the bot agrees
+      await game.runUntil(() => !!game.find('HomePanel') || !!game.find('PrivacyMainPage'), 30);
+      (game.find('PrivacyMainPage')?.getComponent('PrivacyMainPage') as { onAgreeEvent?: () => void } | null)?.onAgreeEvent?.();
       const arrived = await game.runUntil(() => !!game.find('HomePanel'), 30);
       if (!arrived) throw new Error('sim: the game did not reach the home screen');
       return new SimGame(game, server);
@@ -188,6 +191,12 @@ export class SimGame {
     const home = this.game.find('HomePanel');
     const area = home?.getChildByName('touchNode');
     if (!area) throw new Error('sim: the home screen has no start area');
+    // the day's sign-in opens over the home screen by itself: the bot claims it, as a player must
+    const signIn = this.game.find('SignInPanel')?.getComponent('SignInPanel') as { onClickNormalGet?: () => void } | null | undefined;
+    if (signIn) {
+      signIn.onClickNormalGet?.();
+      for (let i = 0; i < 240 && this.game.find('SignInPanel'); i++) this.tick();
+    }
     this.tap(area.getChildByPath('startCue/startPlate') ?? area);
     let refused = false;
     // a panel still loading is waited for without frames, so a slow disk never changes the frames played
