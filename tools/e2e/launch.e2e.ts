@@ -63,7 +63,8 @@ export default async function launch(ctx: E2EContext): Promise<void> {
     check(fullAt >= 2800, `the bar filled in ${fullAt} ms, faster than 3 s`);
     check(lines.some((l) => /POST \S*\/api\/code-login 200/.test(l)), `no successful login request: ${lines.join(' | ')}`);
     check(lines.some((l) => /GET \S*\/api\/config\/config 200/.test(l)), `no switch table request: ${lines.join(' | ')}`);
-    check((await page.getByText('健康游戏忠告').count()) === 0, 'the launch scene is still shown');
+    // the home screen has its own health advice; the rights holder is the launch scene's alone
+    check((await page.getByText(/著作权人：.+/).count()) === 0, 'the launch scene is still shown');
     check(await page.getByText(/第 \d+ 关/).isVisible(), 'the home panel shows no level');
 
     // the level behind the panel: the WebGL canvas alone must not be blank

@@ -16,7 +16,8 @@ import { UIManager } from '../framework/ui/UIManager';
 import { DateUtil } from '../framework/utils/DateUtil';
 import { AudioManager } from '../framework/audio/AudioManager';
 import { EffectSound } from '../framework/audio/EffectSound';
-import { GAME_PANEL } from './prop/PropItem';
+import { GAME_PANEL } from '../common/ui/PropItem';
+import { HomeReturn } from '../common/scene/HomeReturn';
 import { HelicopterStrike } from '../shoot-monster';
 
 const HOME_PANEL = 'home:HomePanel';
@@ -119,7 +120,8 @@ export class GamePanel extends MonoUIPanel {
     KZGloable.curGameState = EGameState.GAME_ENDED;
     const openFailure = () => {
       UIManager.close(GAME_PANEL, true);
-      UIManager.open(FAIL_PANEL);
+      // a failure screen that cannot open leaves the player home, as its restart would
+      UIManager.openOr(FAIL_PANEL, () => HomeReturn.go(), { waitS: Infinity });
     };
     if (GameConfig.isShow('TBS_BOX2')) {
       KZGloable.boxId = 2;

@@ -7,7 +7,7 @@ import {
 import { HuaweiNativeAd } from '../framework/ad/HuaweiNativeAd';
 import { coinItem } from '../common/ui/coinItem';
 import { VIEW_H, VIEW_W, coinIcon, glassPill } from '../common/ui/uiArt';
-import { backdrop, barFill, barTrack, glassCard, glow, ribbon, star, type RibbonColors } from './art/resultArt';
+import { backdrop, barFill, barTrack, glassCard, glow, ribbon, star, type RibbonColors } from '../common/ui/panelArt';
 
 // Node-building helpers shared by the two result prefabs.
 

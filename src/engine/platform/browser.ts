@@ -110,6 +110,7 @@ export function startBrowser(root: HTMLElement, options: BrowserOptions = {}): B
     console.error('[engine] WebGL renderer unavailable', e);
   }
   const dom = new DomRenderer(viewElement).attach();
+  three?.setPanelMount(dom);
   const audio = new WebAudioBackend(win).resumeOnFirstTouch();
   audioEngine.setBackend(audio);
   const pointer = new PointerInput(viewElement).attach();

@@ -284,6 +284,23 @@ describe('death', () => {
     expect(opened).toEqual(['result:SuccessResultPanel']);
   });
 
+  it('a victory screen that cannot open leaves the player home on the level, not on an empty map', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.mocked(UIManager.open).mockImplementation(((name: string, cb?: (e: Error | null, n: null) => void) => {
+      opened.push(name);
+      if (name === 'result:SuccessResultPanel') cb?.(new Error('bundle "result" is not declared'), null);
+      return Promise.resolve(null);
+    }) as typeof UIManager.open);
+    const nextLevel = vi.fn();
+    gg.systemEvent.on(EGameEvent.NEXT_LEVEL, nextLevel);
+    const [m] = startLevel(1);
+    m.monsterDead();
+    seconds(FIXTURE_CLIPS.die / 1.5 + 2.1);
+    gg.systemEvent.off(EGameEvent.NEXT_LEVEL, nextLevel);
+    expect(opened).toEqual(['result:SuccessResultPanel', 'home:HomePanel']);
+    expect(nextLevel).toHaveBeenCalledOnce();
+  });
+
   it('keeps its death and dissolve through a freeze of the strike', () => {
     const [m] = startLevel(1);
     m.monsterDead();
