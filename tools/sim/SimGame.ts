@@ -24,10 +24,6 @@ export const HOME_PANEL = 'home:HomePanel';
 const OVERTIME = 10;
 /** Seconds between the level's build and the tap on the home screen's start. */
 const HOME_SECONDS = 1.5;
-/** Longest wall time the start from home may take to bring up the HUD. */
-const START_WAIT_MS = 15_000;
-/** Frames of home screen played while the start goes through. */
-const START_FRAMES = 60;
 /** Network answers (reports, ads) get a turn this often, frames. */
 const IO_EVERY = 30;
 const ioTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -77,6 +73,9 @@ export class SimGame {
     const url = await server.listen(0, '127.0.0.1');
     try {
       const game = await startHeadlessGame({ backendUrl: url, storage: options.storage });
+      // a save without consent on record (or an unreadable one) asks for it first: the bot agrees
+      await game.runUntil(() => !!game.find('HomePanel') || !!game.find('PrivacyMainPage'), 30);
+      (game.find('PrivacyMainPage')?.getComponent('PrivacyMainPage') as { onAgreeEvent?: () => void } | null)?.onAgreeEvent?.();
       const arrived = await game.runUntil(() => !!game.find('HomePanel'), 30);
       if (!arrived) throw new Error('sim: the game did not reach the home screen');
       return new SimGame(game, server);
@@ -192,19 +191,28 @@ export class SimGame {
     const home = this.game.find('HomePanel');
     const area = home?.getChildByName('touchNode');
     if (!area) throw new Error('sim: the home screen has no start area');
+    // the day's sign-in opens over the home screen by itself, once its bundle is in: the bot
+    // waits for what the home screen is opening, then claims it, as a player must
+    const opened = Date.now() + 20_000;
+    while (UIManager.opening.size > 0 && Date.now() < opened) await ioTurn();
+    const signIn = this.game.find('SignInPanel')?.getComponent('SignInPanel') as { onClickNormalGet?: () => void } | null | undefined;
+    if (signIn) {
+      signIn.onClickNormalGet?.();
+      for (let i = 0; i < 240 && this.game.find('SignInPanel'); i++) this.tick();
+    }
     this.tap(area.getChildByPath('startCue/startPlate') ?? area);
     let refused = false;
-    // the HUD's bundle (and the trial offer's, on its levels) load from disk: wait for them, not for a count of frames
-    const deadline = Date.now() + START_WAIT_MS;
-    for (let i = 0; !this.game.find('GamePanel')?.activeInHierarchy && Date.now() < deadline; i++) {
+    // a panel still loading is waited for without frames, so a slow disk never changes the frames played
+    const deadline = Date.now() + 20_000;
+    for (let i = 0; i < 60 && !this.game.find('GamePanel')?.activeInHierarchy; i++) {
+      while (UIManager.opening.size > 0 && Date.now() < deadline) await ioTurn();
       const offer = this.game.find('WeaponTrialPanel');
       const close = offer?.activeInHierarchy ? offer.getComponentsInChildren(Button).find((b) => b.node.name === 'btnClose') : undefined;
       if (close && !refused && close.node.activeInHierarchy) {
         this.tap(close.node);
         refused = true;
       }
-      // the same game time on a slow disk as on a fast one: a slow load is waited for, not played through
-      if (i < START_FRAMES) this.tick();
+      this.tick();
       await ioTurn();
     }
     return this.game.find('GamePanel');

@@ -85,10 +85,14 @@ describe('countdown', () => {
     await openHud(1);
     GameConfig.serverConfig = { ...GameConfig.createDefaults(), TBS_BOX2_SWITCH: 4 };
     const open = vi.spyOn(UIManager, 'open');
+    // a box that cannot open: the loss goes on to the failure screen
+    open.mockImplementationOnce((_name, cb) => {
+      cb?.(new Error('no box here'), null);
+      return Promise.resolve(null);
+    });
     seconds(120);
     expect(KZGloable.boxId).toBe(2);
     expect(open).toHaveBeenCalledWith('touchBox1:touchBox1', expect.any(Function));
-    // this build has no box bundle: once its open has failed, the loss goes on to the failure screen
     await open.mock.results[0].value;
     expect(open).toHaveBeenLastCalledWith('result:FailResultPanel', expect.any(Function));
   });

@@ -22,6 +22,7 @@ import { HomeVideo } from './HomeVideo';
 import { HOME_PANEL, HOME_PROP_ITEM, LevelStart } from './LevelStart';
 import { OfflineStamp } from './OfflineStamp';
 import { UpgradeCost, type UpgradeKind } from './UpgradeCost';
+import { GameClock } from '../framework/utils/GameClock';
 
 export const SIGN_IN_PANEL = 'signin:SignInPanel';
 export const SHOP_PANEL = 'shop:ShopPanel';
@@ -144,7 +145,7 @@ export class HomePanel extends MonoUIPanel {
   /** Opens the offline income panel when a whole period is due, else the sign-in by its daily rule. */
   offlineCheck(): void {
     const last = OfflineStamp.last();
-    const now = Date.now();
+    const now = GameClock.now();
     const gap = Math.round((now - last) / 1000);
     const firstHome = KZGloable.isFistEnterHome;
     KZGloable.isFistEnterHome = false;

@@ -1,6 +1,8 @@
 import { director, game, REPEAT_FOREVER } from '../../engine';
 import { GGStore } from '../framework/data/GGStore';
 import { GGstroreName } from '../framework/data/GGstroreName';
+import { OfflineHold } from '../framework/data/OfflineHold';
+import { GameClock } from '../framework/utils/GameClock';
 
 /** Seconds between stamps while the game runs. */
 const PERIOD = 30;
@@ -14,7 +16,8 @@ export class OfflineStamp {
   private static running = false;
   private static readonly key = {};
 
-  static stamp(now = Date.now()): void {
+  static stamp(now = GameClock.now()): void {
+    if (OfflineHold.held) return;
     GGStore.set(GGstroreName.OFFICNE_TIME, now);
   }
 

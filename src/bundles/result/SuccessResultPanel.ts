@@ -10,6 +10,7 @@ import type { GameRow, JsonTable } from '../framework/data/TableRows';
 import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { GGStore } from '../framework/data/GGStore';
 import { GGstroreName } from '../framework/data/GGstroreName';
+import { GameClock } from '../framework/utils/GameClock';
 import { OwnedWeapons } from '../framework/data/OwnedWeapons';
 import { UIManager } from '../framework/ui/UIManager';
 import { AudioManager } from '../framework/audio/AudioManager';
@@ -72,7 +73,7 @@ export class SuccessResultPanel extends MonoUIPanel {
     this.showRegionAndCoins();
     this.showPictures();
     this.showLabels();
-    GGStore.set(GGstroreName.OFFICNE_TIME, Date.now());
+    GGStore.set(GGstroreName.OFFICNE_TIME, GameClock.now());
     ResultShow.play({ banner: this.banner, rays: this.rays, stars: this.stars, breathe: this.videoHolder });
   }
 

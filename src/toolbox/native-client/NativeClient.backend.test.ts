@@ -193,6 +193,20 @@ describe('the client against the stand-in backend', () => {
     expect(typeof fields.rand).toBe('number');
   });
 
+  it('cancels its own account with an encrypted, token-signed request; the token is dead afterwards', async () => {
+    const { client } = await loggedIn();
+    captured.length = 0;
+    await expect(client.cancelAccount()).resolves.toEqual({ cancelled: 1 });
+    const [post] = captured;
+    expect(post.path).toBe(ENV_PREFIX + '/api/user/cancel-account');
+    expect(header(post, 'x-access-token')).toBe(client.userData.token);
+    const sent = JSON.parse(post.body);
+    expect(Object.keys(sent)).toEqual(['ciphertext']);
+    expect(JSON.parse(new AesCipher(dev.appSecret).decrypt(sent.ciphertext))).toMatchObject({ openid: 'open-http-1', appid: dev.appKey });
+    // a second request with the old token is refused
+    await expect(client.cancelAccount()).rejects.toBeInstanceOf(BackendError);
+  });
+
   it('refuses an encrypted request when no secret is configured, before sending', async () => {
     const bare = Settings.fromRecord({ ...settings.toRecord(), appSecret: '' });
     const { client } = makeClient({ settings: bare });

@@ -13,6 +13,7 @@ import { UIManager } from '../../framework/ui/UIManager';
 import { buildStartScene } from './buildStartScene';
 import { BackendError } from '../../../toolbox/native-client/BackendError';
 import { LOGIN_FAILED_TEXT, LOGIN_TIMEOUT_TEXT, StartScene } from './StartScene';
+import { ConsentGate } from './ConsentGate';
 import { gameSdk } from '../../../publish-sdk';
 
 type Cb = (err: unknown, result?: unknown) => void;
@@ -114,6 +115,8 @@ beforeEach(() => {
   StartScene.resetProcessState();
   GameConfig.reset();
   GameDataCenter.resetRuntime();
+  // consent is on record: the first-launch page has its own test
+  GameDataCenter.isOpenPrivacyPanel = false;
   KZGloable.modelRes.clear();
   KZGloable.uiRes.clear();
   KZGloable.gameBundle.clear();
@@ -236,6 +239,25 @@ describe('launch scene', () => {
     sdk.finish();
     sdk.announce({ TBS_BOX_START_SWITCH: 3 });
     await settle();
+    expect(sceneName()).toBe('MainScene');
+    expect(sdk.adInit).toBe(1);
+  });
+
+  it('at first launch asks consent before anything else and holds the switch and the start box until the player agrees', async () => {
+    GameDataCenter.isOpenPrivacyPanel = true;
+    launch();
+    expect(events).toEqual(['open privacy:panel/PrivacyMainPage']);
+    sdk.finish();
+    sdk.announce({ TBS_BOX_START_SWITCH: 4 });
+    await settle();
+    clock.advance(3.5);
+    await settle();
+    expect(sceneName()).toBe('StartScene');
+    expect(sdk.adInit).toBe(0);
+    expect(events).toEqual(['open privacy:panel/PrivacyMainPage']);
+    gg.systemEvent.emit(ConsentGate.AGREED);
+    await settle();
+    expect(events.slice(0, 2)).toEqual(['open privacy:panel/PrivacyMainPage', 'open touchBox1:touchBox1']);
     expect(sceneName()).toBe('MainScene');
     expect(sdk.adInit).toBe(1);
   });
