@@ -9,6 +9,7 @@ import { Settings } from '../../src/settings/Settings';
 import { SETTINGS_FILE } from '../../src/settings/PageSettings';
 import { REMOTE_DIR, bundleDataFiles, publishRemoteBundle } from '../build/remoteBundles';
 import { check, type E2EContext } from './E2EContext';
+import { AGREED_BEFORE } from './consent';
 
 const repo = resolve(import.meta.dirname, '../..');
 
@@ -19,6 +20,8 @@ async function launch(browser: Browser, url: string, configVersion: string | nul
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  // consent was given on an earlier launch: the launch goes on to the home screen
+  await page.addInitScript({ content: AGREED_BEFORE });
   if (configVersion) await page.addInitScript(`localStorage.setItem('__bundleVersionConfig__', ${JSON.stringify(configVersion)})`);
   try {
     await page.goto(url + '/');
