@@ -199,7 +199,10 @@ export class SimGame {
     }
     this.tap(area.getChildByPath('startCue/startPlate') ?? area);
     let refused = false;
+    // a panel still loading is waited for without frames, so a slow disk never changes the frames played
+    const deadline = Date.now() + 20_000;
     for (let i = 0; i < 60 && !this.game.find('GamePanel')?.activeInHierarchy; i++) {
+      while (UIManager.opening.size > 0 && Date.now() < deadline) await ioTurn();
       const offer = this.game.find('WeaponTrialPanel');
       const close = offer?.activeInHierarchy ? offer.getComponentsInChildren(Button).find((b) => b.node.name === 'btnClose') : undefined;
       if (close && !refused && close.node.activeInHierarchy) {

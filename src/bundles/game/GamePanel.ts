@@ -19,6 +19,7 @@ import { AudioManager } from '../framework/audio/AudioManager';
 import { EffectSound } from '../framework/audio/EffectSound';
 import { GAME_PANEL } from '../common/ui/PropItem';
 import { HomeReturn } from '../common/scene/HomeReturn';
+import { HelicopterStrike } from '../shoot-monster';
 
 const HOME_PANEL = 'home:HomePanel';
 const HOME_PROP_ITEM = 'home:PropItem';
@@ -174,7 +175,7 @@ export class GamePanel extends MonoUIPanel {
 
   onUpdate(): void {
     // the helicopter's cut-scene has the screen to itself: no crosshair, no hint over it
-    const strike = !!KZGloable.helicopter;
+    const strike = !!KZGloable.helicopter || HelicopterStrike.inProgress;
     if (strike !== this.inStrike) {
       this.inStrike = strike;
       this.showAimAids();

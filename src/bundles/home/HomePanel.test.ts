@@ -168,7 +168,7 @@ describe('the settings drawer', () => {
   it('slides down and back, once per slide, and the toggles flip and persist', async () => {
     await openHome();
     const drawer = panel.nodeOther!;
-    expect(drawer.position.y).toBe(200);
+    expect([drawer.position.y, drawer.active]).toEqual([200, false]);
     tap(home.getChildByName('btnSetiing')!);
     tap(home.getChildByName('btnSetiing')!); // while it moves: ignored
     rig.clock.advance(0.6);
@@ -178,6 +178,7 @@ describe('the settings drawer', () => {
     expect(panel.spriteSound!.color.r).toBeLessThan(255);
     rig.clock.advance(0.6);
     expect(drawer.position.y).toBeCloseTo(200);
+    expect(drawer.active).toBe(false);
     tap(home.getChildByName('btnSetiing')!);
     rig.clock.advance(0.6);
     tap(drawer.getChildByName('btnvibrate')!);
@@ -237,6 +238,36 @@ describe('the offline check on load', () => {
     GGStore.set(GGstroreName.OFFICNE_TIME, 1);
     game.emit(game.EVENT_HIDE);
     expect(Date.now() - GGStore.get<number>(GGstroreName.OFFICNE_TIME, 0)).toBeLessThan(1000);
+  });
+});
+
+describe('the forced home videos', () => {
+  it('run their quota one second apart once the remote table is in, then stop for the run', async () => {
+    (globalThis as { tempConfig?: unknown }).tempConfig = { HOME_VIDEO_SWITCH: 4, HOME_VIDEO_TIME: 2 };
+    await openHome();
+    const forced = () => rig.ads.filter((a) => a.positionTag === '首页视频强拉');
+    expect(forced()).toHaveLength(1);
+    answer(forced()[0], false);
+    rig.clock.advance(0.9);
+    expect(forced()).toHaveLength(1);
+    rig.clock.advance(0.2);
+    expect(forced()).toHaveLength(2);
+    answer(forced()[1], true);
+    rig.clock.advance(1.1);
+    expect(forced()).toHaveLength(2);
+    expect(GameDataCenter.isHomeVideoCount).toBe(true);
+  });
+
+  it('wait for the remote table, and an answer with neither error nor result ends the chain', async () => {
+    await openHome();
+    expect(rig.ads.filter((a) => a.positionTag === '首页视频强拉')).toHaveLength(0);
+    (globalThis as { tempConfig?: unknown }).tempConfig = { HOME_VIDEO_SWITCH: 4, HOME_VIDEO_TIME: 5 };
+    gg.systemEvent.emit('update_server_config');
+    const forced = () => rig.ads.filter((a) => a.positionTag === '首页视频强拉');
+    expect(forced()).toHaveLength(1);
+    (forced()[0].callback as (e: unknown, r?: unknown) => void)(null, undefined);
+    rig.clock.advance(3);
+    expect(forced()).toHaveLength(1);
   });
 });
 

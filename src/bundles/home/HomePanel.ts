@@ -421,10 +421,15 @@ export class HomePanel extends MonoUIPanel {
     if (!drawer || this.setIsMove) return;
     this.setIsMove = true;
     const y = drawer.position.y > 0 ? -270 : 200;
+    // put away, the drawer is not on the page at all (its buttons are not there to find)
+    drawer.active = true;
     Tween.stopAllByTarget(drawer);
     tween(drawer)
       .to(0.5, { position: new Vec3(0, y, 0) }, { easing: 'backInOut' })
-      .call(() => (this.setIsMove = false))
+      .call(() => {
+        this.setIsMove = false;
+        drawer.active = y < 0;
+      })
       .start();
   }
 

@@ -162,6 +162,7 @@ export function buildHomePanel(): Node {
   const nodeOther = image(drawerHolder, 'nodeOther', art.drawer, 0, 200);
   const sound = roundButton(root, nodeOther, 'btnSound', 0, 58, art.soundTile, art.speaker, null, 'onClickedSound');
   const vibrate = roundButton(root, nodeOther, 'btnvibrate', 0, -62, art.vibrateTile, art.phone, null, 'onClickedVibrate');
+  nodeOther.active = false;
 
   // top row: settings, level, coins
   pinToEdge(roundButton(root, root, 'btnSetiing', -318, TOP, art.gearTile, art.gear, null, 'onClickSetting'), 'top');

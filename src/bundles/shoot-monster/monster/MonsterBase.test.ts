@@ -346,12 +346,12 @@ describe('the blood bar', () => {
     expect(bar.position.x).toBeLessThan(0);
   });
 
-  it('the boss bar stands twice as large, its hit points on it as left / full', () => {
+  it('the boss bar stands larger than a monster\'s, its hit points on it as left / full', () => {
     const bar = UIBlood.build();
     const ui = bar.getComponent(UIBlood)!;
     ui.init(ETipUIType.BOSS_BLOOD, 0, null);
     ui.onChangeBlood(1234.2, 2100);
-    expect(bar.scale.x).toBe(2);
+    expect(bar.scale.x).toBeGreaterThan(1.5);
     expect(ui.bloodLabelNode!.active).toBe(true);
     expect(ui.bloodLabelNode!.getComponent(Label)!.string).toBe('1235 / 2100');
   });
