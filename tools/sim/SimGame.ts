@@ -191,7 +191,9 @@ export class SimGame {
     const home = this.game.find('HomePanel');
     const area = home?.getChildByName('touchNode');
     if (!area) throw new Error('sim: the home screen has no start area');
-    // the day's sign-in opens over the home screen by itself: the bot claims it, as a player must
+    // the day's sign-in opens over the home screen by itself: the bot waits for it (the home screen
+    // marks it shown as it asks for it) and claims it, as a player must
+    if (GameDataCenter.isShowSignInToday && !GameDataCenter.isSignInToday) await this.game.runUntil(() => !!this.game.find('SignInPanel'), 5);
     const signIn = this.game.find('SignInPanel')?.getComponent('SignInPanel') as { onClickNormalGet?: () => void } | null | undefined;
     if (signIn) {
       signIn.onClickNormalGet?.();
