@@ -12,6 +12,8 @@ export class Players {
 
   private readonly byOpenId = new Map<string, Player>();
   private readonly tokens = new Set<string>();
+  /** token → the openid it was handed to */
+  private readonly owners = new Map<string, string>();
   private readonly accessTokens = new Set<string>();
 
   /** The login answer's `data`, in the field names the client reads. */
@@ -24,6 +26,7 @@ export class Players {
     }
     const token = this.issue(this.tokens);
     const accessToken = this.issue(this.accessTokens);
+    this.owners.set(token, openid);
     return {
       token,
       accessToken,
@@ -47,6 +50,22 @@ export class Players {
     return this.tokens.has(token);
   }
 
+  /** The openid a token was handed to, while the token is known. */
+  ownerOf(token: string): string | undefined {
+    return this.tokens.has(token) ? this.owners.get(token) : undefined;
+  }
+
+  /** Deletes the player and every token handed to them; a later login is a new player. */
+  forget(openid: string): boolean {
+    const had = this.byOpenId.delete(openid);
+    for (const [token, owner] of this.owners) {
+      if (owner !== openid) continue;
+      this.owners.delete(token);
+      this.tokens.delete(token);
+    }
+    return had;
+  }
+
   hasAccessToken(token: string): boolean {
     return this.accessTokens.has(token);
   }
@@ -54,7 +73,11 @@ export class Players {
   private issue(set: Set<string>): string {
     const token = randomBytes(16).toString('hex');
     set.add(token);
-    if (set.size > Players.TOKEN_LIMIT) set.delete(set.values().next().value as string);
+    if (set.size > Players.TOKEN_LIMIT) {
+      const old = set.values().next().value as string;
+      set.delete(old);
+      this.owners.delete(old);
+    }
     return token;
   }
 }

@@ -147,6 +147,28 @@ export function createServer(options: CreateServerOptions = {}): StandInServer {
       sendJson(res, 200, { mode });
       return;
     }
+    if (pathname === '/__standin/switches' && method === 'POST') {
+      if (!/^application\/json\b/i.test(header(req, 'content-type') ?? '')) {
+        throw new RequestError(415, 'content-type must be application/json');
+      }
+      let body: { key?: unknown; value?: unknown };
+      try {
+        body = JSON.parse(await readBody(req)) as { key?: unknown; value?: unknown };
+      } catch {
+        throw new RequestError(400, 'body is not JSON');
+      }
+      if (typeof body?.key !== 'string' || !/^[A-Za-z][A-Za-z0-9_]*$/.test(body.key)) throw new RequestError(400, 'key must be a switch name');
+      const v = body.value;
+      if (v !== null && typeof v !== 'number' && typeof v !== 'string') throw new RequestError(400, 'value must be a number, a text or null');
+      switches.override(body.key, v);
+      sendJson(res, 200, await switches.read());
+      return;
+    }
+    if (pathname === '/__standin/switches' && method === 'DELETE') {
+      switches.clearOverrides();
+      sendJson(res, 200, await switches.read());
+      return;
+    }
     if (pathname === '/__standin/warnings' && method === 'GET') {
       sendJson(res, 200, { warnings });
       return;

@@ -21,7 +21,15 @@ export interface HeadlessGameOptions {
    * first screens), so that loading them costs the manual clock I/O turns, not compile time.
    */
   warmBundles?: readonly string[];
+  /**
+   * The player agreed to the privacy terms on an earlier launch (default), so the launch goes
+   * straight on; false boots as a first launch, which holds on the consent page.
+   */
+  consented?: boolean;
 }
+
+/** The consent flag "privaty" as the player record stores it once the player has agreed. */
+const CONSENT_RECORD = JSON.stringify({ type: 'boolean', value: false });
 
 export const LAUNCH_CHAIN_BUNDLES = ['main', 'config', 'framework', 'common', 'shoot-monster', 'home', 'game', 'audio'] as const;
 
@@ -61,6 +69,7 @@ export async function startHeadlessGame(options: HeadlessGameOptions): Promise<H
     storage: options.storage ?? new MemoryStorage(),
     platform: { platform: sys.Platform.ANDROID, os: sys.OS.ANDROID, isNative: true, isBrowser: false, isMobile: true },
   });
+  if (options.consented !== false && sys.localStorage.getItem('privaty') === null) sys.localStorage.setItem('privaty', CONSENT_RECORD);
   const hostTimers = new ManualTimers();
   const view = new RecordingHostView();
   const memory = new Map<string, string>();

@@ -38,6 +38,8 @@ async function main(): Promise<void> {
   startSimulatedHost(native, { viewElement: engine.viewElement });
   // before any game code: the deployment values come at run time, never from the build
   await PageSettings.load({ injected: Settings.injected(), fromHost: () => native.callStaticMethod(...HOST_SETTINGS) });
+  // the developer drawer: dev server only, never in the production build
+  if (import.meta.env.DEV) (await import('./dev/DevDrawer')).DevDrawer.install();
   await bootGame({ startPhysics: () => PhysicsSystem.init() });
 }
 

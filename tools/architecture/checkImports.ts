@@ -52,7 +52,9 @@ export function checkImports(edges: readonly ImportEdge[], order: LayerOrder): s
       continue;
     }
     if (!a.unit.startsWith('src/engine/') && b.unit.startsWith('src/engine/') && !e.from.startsWith('tools/')) {
-      if (e.to !== 'src/engine/index.ts' && b.unit !== 'src/engine/platform/') bad.push(`${at}: reaches inside the engine (${e.to}); use src/engine/index.ts`);
+      // the entries start the engine on a platform; everything else uses what the engine exports
+      const entry = a.unit === 'src/web/' && b.unit === 'src/engine/platform/';
+      if (e.to !== 'src/engine/index.ts' && !entry) bad.push(`${at}: reaches inside the engine (${e.to}); use src/engine/index.ts`);
       continue;
     }
     const intoIndex = e.to === b.unit + 'index.ts';

@@ -21,6 +21,7 @@ describe('the import order written in ARCHITECTURE.md', () => {
     ['between screens, inside', edge('src/bundles/result/resultUi.ts', 'src/bundles/game/art/hudArt.ts'), /resultUi\.ts:7: .*beside it in the order \(screens\)/],
     ['into the level, inside', edge('src/bundles/game/GamePanel.ts', 'src/bundles/shoot-monster/aim/TouchSrc.ts'), /reaches inside src\/bundles\/shoot-monster\//],
     ['into the engine, inside', edge('src/bundles/home/HomePanel.ts', 'src/engine/ui/Label.ts'), /reaches inside the engine/],
+    ['of the engine platform by the game', edge('src/bundles/main/start/StartScene.ts', 'src/engine/platform/headless.ts'), /reaches inside the engine/],
     ['engine into a backend', edge('src/engine/ui/Label.ts', 'src/engine/backends/dom/DomRenderer.ts'), /above it in the order \(engine backends\)/],
     ['product into the backend', edge('src/toolbox/api/gg.ts', 'server/createServer.ts'), /speaks to it over HTTP/],
     ['three.js outside the engine', edge('src/bundles/home/HomePanel.ts', null, 'three'), /three\.js stays inside the engine/],
@@ -39,6 +40,7 @@ describe('the import order written in ARCHITECTURE.md', () => {
     ['between screens through index.ts', edge('src/bundles/home/index.ts', 'src/bundles/game/index.ts')],
     ['a test from any level', edge('src/bundles/framework/ad/nativeAdViews.test.ts', 'src/bundles/main/config/GameConfig.ts')],
     ['a test to the stand-in backend', edge('src/toolbox/native-client/NativeClient.backend.test.ts', 'server/createServer.ts')],
+    ['of the engine platform by the web entry', edge('src/web/main.ts', 'src/engine/platform/browser.ts')],
     ['a tool inside the level', edge('tools/sim/AimBot.ts', 'src/bundles/shoot-monster/aim/TouchSrc.ts')],
   ])('allows an import %s', (_, e) => {
     expect(checkImports([e], order)).toEqual([]);

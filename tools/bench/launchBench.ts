@@ -1,5 +1,14 @@
-import { chromium } from 'playwright-core';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
 import { start } from '../../server/start';
+import { createServer } from '../../server/createServer';
+import { StaticFiles } from '../../server/StaticFiles';
+import { Settings } from '../../src/settings/Settings';
+import { SETTINGS_FILE } from '../../src/settings/PageSettings';
+import { REMOTE_DIR } from '../build/remoteBundles';
 import { findChromium } from '../chromium';
 import { openHome } from '../e2e/playLevel';
 import { median } from './stats';
@@ -14,43 +23,85 @@ export interface LaunchFigures {
   runs: number[];
 }
 
-/**
- * Launch to home in headless Chromium: a new player's page (fresh storage) from navigation to
- * the start button of the home screen. One load first warms the dev server's module cache, as a
- * device's own cache would be after an install; then `runs` timed loads.
- */
-export async function benchLaunch(runs = 3): Promise<LaunchFigures> {
-  const served = await start({ port: 0, log: () => {}, live: false });
-  const browser = await chromium.launch({
+const repo = resolve(import.meta.dirname, '../..');
+
+/** `runs` timed launches of a new player's page at `url` (one untimed first, to warm the caches). */
+async function timeLaunches(browser: Browser, url: string, runs: number, built = false): Promise<LaunchFigures> {
+  const times: number[] = [];
+  const boots: number[] = [];
+  for (let i = 0; i <= runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    await context.routeWebSocket(/.*/, () => {});
+    const page = await context.newPage();
+    let sceneAt = 0;
+    // the launch scene's first log line: it has shown and asks for its first bundle
+    page.on('console', (m) => {
+      if (!sceneAt && m.text().includes('StartScene loadBundleConfig')) sceneAt = Date.now();
+    });
+    const t0 = Date.now();
+    if (built) {
+      // the built page has no source modules for the play probe: the start button is the home screen
+      await page.goto(url + '/');
+      await page.getByRole('button', { name: /开始游戏/ }).waitFor({ state: 'visible', timeout: 60_000 });
+    } else await openHome(page, url, () => {}, 60_000);
+    if (i > 0) {
+      times.push((Date.now() - t0) / 1000);
+      boots.push(((sceneAt || t0) - t0) / 1000);
+    }
+    await context.close();
+  }
+  return { homeS: median(times), fromLaunchSceneS: median(times.map((t, i) => t - boots[i])), bootS: median(boots), runs: times };
+}
+
+function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
   });
+}
+
+/**
+ * Launch to home in headless Chromium on the dev server: a new player's page (fresh storage)
+ * from navigation to the start button of the home screen; one load first warms the server's
+ * module cache.
+ */
+export async function benchLaunch(runs = 3): Promise<LaunchFigures> {
+  const served = await start({ port: 0, log: () => {}, live: false });
+  const browser = await launchBrowser();
   try {
-    const times: number[] = [];
-    const boots: number[] = [];
-    for (let i = 0; i <= runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-      await context.routeWebSocket(/.*/, () => {});
-      const page = await context.newPage();
-      let sceneAt = 0;
-      // the launch scene's first log line: it has shown and asks for its first bundle
-      page.on('console', (m) => {
-        if (!sceneAt && m.text().includes('StartScene loadBundleConfig')) sceneAt = Date.now();
-      });
-      const t0 = Date.now();
-      await openHome(page, served.url, () => {}, 60_000);
-      if (i > 0) {
-        times.push((Date.now() - t0) / 1000);
-        boots.push(((sceneAt || t0) - t0) / 1000);
-      }
-      await context.close();
-    }
-    return { homeS: median(times), fromLaunchSceneS: median(times.map((t, i) => t - boots[i])), bootS: median(boots), runs: times };
+    return await timeLaunches(browser, served.url, runs);
   } finally {
     await browser.close();
     await served.close();
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) console.log(JSON.stringify(await benchLaunch()));
+/** The same on the production build, served with its settings file as a deployment serves it. */
+export async function benchLaunchBuilt(runs = 3): Promise<LaunchFigures> {
+  const outDir = mkdtempSync(join(tmpdir(), 'vantorel-launch-'));
+  await build({ root: repo, configFile: join(repo, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const settings = Settings.current();
+  writeFileSync(join(outDir, SETTINGS_FILE), JSON.stringify(settings.toRecord()));
+  const site = new StaticFiles('/', outDir, 'index.html');
+  const server = createServer({
+    settings,
+    bundleDir: join(outDir, REMOTE_DIR),
+    log: () => {},
+    fallback: (req, res, next) => {
+      const pathname = new URL(req.url ?? '/', 'http://x').pathname;
+      void site.serve(req, res, pathname).then((done) => done || next());
+    },
+  });
+  const url = await server.listen(0, '127.0.0.1');
+  const browser = await launchBrowser();
+  try {
+    return await timeLaunches(browser, url, runs, true);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) console.log(JSON.stringify({ dev: await benchLaunch(), built: await benchLaunchBuilt() }));

@@ -7,7 +7,7 @@ import { kb, measureBuildSize } from './buildSize';
 import { benchBrowserLevel } from './browserBench';
 import type { HeapFigures } from './heapBench';
 import { benchAimRates } from './aimBench';
-import { benchLaunch } from './launchBench';
+import { benchLaunch, benchLaunchBuilt } from './launchBench';
 
 type Row = [string, string, string];
 const rows: Row[] = [];
@@ -89,12 +89,14 @@ await row('browser frame of level 3 / empty three.js frame', '< 2.0', async () =
   ];
 });
 
-await row('browser launch to home, new player', '≤ 3.5 s', async () => {
-  const f = await benchLaunch();
+await row('browser launch to home, new player, production build', '≤ 3.5 s', async () => {
+  const f = await benchLaunchBuilt();
+  const d = await benchLaunch();
   return [
-    ['browser launch to home, new player', `${f.homeS.toFixed(2)} s median of ${f.runs.length} (dev server, modules cached)`, '≤ 3.5 s'],
-    ['  page and modules until the launch scene shows', `${f.bootS.toFixed(2)} s`, ''],
+    ['browser launch to home, new player, production build', `${f.homeS.toFixed(2)} s median of ${f.runs.length}`, '≤ 3.5 s'],
+    ['  page and code until the launch scene shows', `${f.bootS.toFixed(2)} s`, ''],
     ['  launch scene (3-s notice alongside the loading) to home', `${f.fromLaunchSceneS.toFixed(2)} s`, ''],
+    ['  on the dev server (modules cached)', `${d.homeS.toFixed(2)} s (${d.bootS.toFixed(2)} s + ${d.fromLaunchSceneS.toFixed(2)} s)`, ''],
   ];
 });
 

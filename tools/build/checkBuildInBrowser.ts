@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium, freePort } from '../chromium';
+import { AGREED_BEFORE } from '../e2e/consent';
 
 const repo = resolve(import.meta.dirname, '../..');
 
@@ -63,6 +64,7 @@ async function main(): Promise<string[]> {
       if (r.url().endsWith('.wasm')) wasmResponses.push(`${r.status()} ${r.headers()['content-type']} ${r.url()}`);
     });
     await page.addInitScript({ content: WASM_RECORDER });
+    await page.addInitScript({ content: AGREED_BEFORE });
     const t0 = Date.now();
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.getByText('健康游戏忠告').waitFor({ timeout: 30_000 });

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { start } from '../../server/start';
 import { check, type E2EContext } from './E2EContext';
 import { pixelStats } from './pixels';
+import { AGREED_BEFORE } from './consent';
 
 /** Design pixels per CSS pixel of the page: the view is 750 wide, scaled to fit. */
 /** Records the progress bar's drawn width (design pixels) on every change, with its time. */
@@ -32,6 +33,7 @@ export default async function launch(ctx: E2EContext): Promise<void> {
   try {
     // kept as text: the page must not see the helpers the test's own compiler adds to functions
     await page.addInitScript({ content: BAR_RECORDER });
+    await page.addInitScript({ content: AGREED_BEFORE });
     const t0 = Date.now();
     await page.goto(`${served.url}/`);
     await page.getByText('健康游戏忠告').waitFor();
@@ -63,7 +65,8 @@ export default async function launch(ctx: E2EContext): Promise<void> {
     check(fullAt >= 2800, `the bar filled in ${fullAt} ms, faster than 3 s`);
     check(lines.some((l) => /POST \S*\/api\/code-login 200/.test(l)), `no successful login request: ${lines.join(' | ')}`);
     check(lines.some((l) => /GET \S*\/api\/config\/config 200/.test(l)), `no switch table request: ${lines.join(' | ')}`);
-    check((await page.getByText('健康游戏忠告').count()) === 0, 'the launch scene is still shown');
+    // the home screen has its own health advice; the rights holder is the launch scene's alone
+    check((await page.getByText(/著作权人：.+/).count()) === 0, 'the launch scene is still shown');
     check(await page.getByText(/第 \d+ 关/).isVisible(), 'the home panel shows no level');
 
     // the level behind the panel: the WebGL canvas alone must not be blank
@@ -146,6 +149,7 @@ export default async function launch(ctx: E2EContext): Promise<void> {
     await failing.routeWebSocket(/.*/, () => {});
     try {
       const p2 = await failing.newPage();
+      await p2.addInitScript({ content: AGREED_BEFORE });
       await p2.goto(`${served.url}/?host=loginfail`);
       const loginButton = p2.getByRole('button', { name: '点击登录' });
       await loginButton.waitFor({ state: 'visible', timeout: 15_000 });

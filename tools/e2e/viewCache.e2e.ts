@@ -88,7 +88,9 @@ export default async function viewCache({ page, artifacts, log }: E2EContext): P
   const served = await start({ port: 0, log: () => {}, live: false });
   try {
     // level 3: the port, three monsters
-    await page.addInitScript({ content: `localStorage.setItem('gameLevel', JSON.stringify({ type: 'number', value: 3 }));` });
+    // (with level 3's trial weapon owned, so the start goes straight into the level)
+    await page.addInitScript({ content: `localStorage.setItem('gameLevel', JSON.stringify({ type: 'number', value: 3 }));
+      localStorage.setItem('SHOOT_MONSTER_HAVE_WEAPON', JSON.stringify({ type: 'object', value: [1, 6] }));` });
     const startButton = await openHome(page, served.url, log);
     const sb = (await startButton.boundingBox())!;
     await page.mouse.click(sb.x + sb.width / 2, sb.y + sb.height / 2);

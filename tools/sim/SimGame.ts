@@ -14,6 +14,7 @@ import { UIManager } from '../../src/bundles/framework/ui/UIManager';
 import { MonsterBase } from '../../src/bundles/shoot-monster/monster/MonsterBase';
 import { TouchSrc } from '../../src/bundles/shoot-monster/aim/TouchSrc';
 import { GamePanel } from '../../src/bundles/game/GamePanel';
+import { UpgradeCost } from '../../src/bundles/home';
 import { AimBot } from './AimBot';
 
 export const FRAME = 1 / 60;
@@ -72,6 +73,9 @@ export class SimGame {
     const url = await server.listen(0, '127.0.0.1');
     try {
       const game = await startHeadlessGame({ backendUrl: url, storage: options.storage });
+      // a save without consent on record (or an unreadable one) asks for it first: the bot agrees
+      await game.runUntil(() => !!game.find('HomePanel') || !!game.find('PrivacyMainPage'), 30);
+      (game.find('PrivacyMainPage')?.getComponent('PrivacyMainPage') as { onAgreeEvent?: () => void } | null)?.onAgreeEvent?.();
       const arrived = await game.runUntil(() => !!game.find('HomePanel'), 30);
       if (!arrived) throw new Error('sim: the game did not reach the home screen');
       return new SimGame(game, server);
@@ -178,20 +182,67 @@ export class SimGame {
     return result;
   }
 
-  /** Taps the home screen's start button, as the player does, and answers the HUD it opens. */
+  /**
+   * Touches the home screen's start area, as the player does, turns down a weapon trial offer
+   * (the bot plays its own weapon) and answers the HUD that opens.
+   */
   private async startFromHome(): Promise<Node | null> {
     if (!this.game.find('HomePanel')) await UIManager.open(HOME_PANEL);
     const home = this.game.find('HomePanel');
-    const button = home?.getComponentsInChildren(Button).find((b) => b.node.name === 'startBtn')?.node;
-    if (!button) throw new Error('sim: the home screen has no start button');
-    const p = button.worldPosition;
-    input.simulate('start', 1, p.x, p.y);
-    input.simulate('end', 1, p.x, p.y);
-    for (let i = 0; i < 30 && !this.game.find('GamePanel')?.activeInHierarchy; i++) {
+    const area = home?.getChildByName('touchNode');
+    if (!area) throw new Error('sim: the home screen has no start area');
+    // the day's sign-in opens over the home screen by itself, once its bundle is in: the bot
+    // waits for what the home screen is opening, then claims it, as a player must
+    const opened = Date.now() + 20_000;
+    while (UIManager.opening.size > 0 && Date.now() < opened) await ioTurn();
+    const signIn = this.game.find('SignInPanel')?.getComponent('SignInPanel') as { onClickNormalGet?: () => void } | null | undefined;
+    if (signIn) {
+      signIn.onClickNormalGet?.();
+      for (let i = 0; i < 240 && this.game.find('SignInPanel'); i++) this.tick();
+    }
+    this.tap(area.getChildByPath('startCue/startPlate') ?? area);
+    let refused = false;
+    // a panel still loading is waited for without frames, so a slow disk never changes the frames played
+    const deadline = Date.now() + 20_000;
+    for (let i = 0; i < 60 && !this.game.find('GamePanel')?.activeInHierarchy; i++) {
+      while (UIManager.opening.size > 0 && Date.now() < deadline) await ioTurn();
+      const offer = this.game.find('WeaponTrialPanel');
+      const close = offer?.activeInHierarchy ? offer.getComponentsInChildren(Button).find((b) => b.node.name === 'btnClose') : undefined;
+      if (close && !refused && close.node.activeInHierarchy) {
+        this.tap(close.node);
+        refused = true;
+      }
       this.tick();
       await ioTurn();
     }
     return this.game.find('GamePanel');
+  }
+
+  /**
+   * On the home screen, presses the damage upgrade for as long as the coins pay for it, as a
+   * player spending a level's pay would. Answers how many levels were bought.
+   */
+  async buyDamageUpgrades(): Promise<number> {
+    for (const p of ['result:SuccessResultPanel', 'result:FailResultPanel', GAME_PANEL]) UIManager.close(p, true);
+    this.tick();
+    if (!this.game.find('HomePanel')) await UIManager.open(HOME_PANEL);
+    const btn = this.game.find('HomePanel')?.getChildByName('btnHurt');
+    if (!btn) throw new Error('sim: the home screen has no damage upgrade');
+    let bought = 0;
+    while (UpgradeCost.paysWithCoins('hurt', GameDataCenter.hurtLevel, GameDataCenter.coin) && !UpgradeCost.isMaxed(GameDataCenter.hurtLevel)) {
+      const before = GameDataCenter.hurtLevel;
+      this.tap(btn);
+      this.tick();
+      if (GameDataCenter.hurtLevel === before) throw new Error('sim: a paid damage upgrade did not go through');
+      bought++;
+    }
+    return bought;
+  }
+
+  private tap(node: Node): void {
+    const p = node.worldPosition;
+    input.simulate('start', 1, p.x, p.y);
+    input.simulate('end', 1, p.x, p.y);
   }
 
   private tick(): void {

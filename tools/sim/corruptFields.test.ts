@@ -14,6 +14,7 @@ describeCorruptSaves('a corrupted weapon, prop or flag record', [
   ['free-use flag as a number', '_isUseFreePlane', rec('number', 1)],
   ['consent flag as a record', 'privaty', rec('object', { constructor: 1 })],
   ['offline time as text', 'OFFICNE_TIME', rec('string', 'yesterday')],
+  ['sound switch as the text "false"', 'AudioEnable', rec('string', 'false')],
   ['key registry as a list', 'GGStoreKeys', rec('object', [1])],
   ['key registry truncated', 'GGStoreKeys', '{"__proto__":'],
 ]);

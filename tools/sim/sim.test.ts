@@ -22,6 +22,28 @@ describe('the bot', () => {
   }, 60_000);
 });
 
+describe('the bot playing the economy', () => {
+  it('spends each win on the damage upgrade until the coins no longer cover it, and plays on at that damage', async () => {
+    const run = await runSim(1, 3, 1, { upgrade: true });
+    const eco = run.economy!;
+    expect(run.results.map((r) => r.result)).toEqual(['win', 'win', 'win']);
+    let coins = 0;
+    for (const [i, e] of eco.entries()) {
+      expect(e.paid).toBeGreaterThan(0);
+      expect(e.attack).toBe(100 + 15 * (e.hurtLevel - 1));
+      // what was bought is what the coins paid for, and what is left does not pay for the next
+      let level = e.hurtLevel;
+      coins += e.paid;
+      for (let k = 0; k < e.bought; k++) coins -= 100 + 105 * (level++ - 1);
+      expect(e.coins).toBe(coins);
+      expect(e.coins).toBeLessThan(100 + 105 * (level - 1));
+      if (i + 1 < eco.length) expect(eco[i + 1].hurtLevel).toBe(level);
+    }
+    expect(eco[0].hurtLevel).toBe(1);
+    expect(eco[2].hurtLevel).toBeGreaterThan(1);
+  }, 60_000);
+});
+
 describe('level budget', () => {
   const scope = { initFov: 45, minFov: 20, viewSpeed: 0.16, frame: 1 / 60 };
   const tables: BudgetTables = {

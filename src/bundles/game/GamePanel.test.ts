@@ -12,8 +12,8 @@ import { UIManager } from '../framework/ui/UIManager';
 import { AudioManager } from '../framework/audio/AudioManager';
 import { buildLevel, frames, seconds, tap } from '../shoot-monster/test-support/levelRig';
 import { GamePanel } from './GamePanel';
-import { PropItem } from './prop/PropItem';
-import { buildPropItem } from './prop/buildPropItem';
+import { PropItem } from '../common/ui/PropItem';
+import { buildPropItem } from '../common/ui/buildPropItem';
 import './index';
 
 const game = JSON.parse(readFileSync(new URL('../shoot-monster/res/json/game.json', import.meta.url), 'utf8'));
@@ -23,11 +23,6 @@ let panel: GamePanel;
 let events: string[];
 const record = (name: string) => () => events.push(name);
 const recorders = ['NEXT_LEVEL', 'HIDE_BACK_BTN', 'PROP_HELICOPTER', 'UPDATE_BLOOD'].map((n) => [n, record(n)] as const);
-
-/** Lets bundle loads and open callbacks run. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-}
 
 async function openHud(level = 1): Promise<void> {
   buildLevel({ withTouch: false });
@@ -81,7 +76,7 @@ describe('countdown', () => {
     seconds(1);
     expect(timeText()).toBe('00:00');
     expect(KZGloable.curGameState).toBe(EGameState.GAME_ENDED);
-    expect(open).toHaveBeenCalledWith('result:FailResultPanel');
+    expect(open).toHaveBeenCalledWith('result:FailResultPanel', expect.any(Function));
     frames(1);
     expect(hud.isValid).toBe(false);
   });
@@ -90,12 +85,29 @@ describe('countdown', () => {
     await openHud(1);
     GameConfig.serverConfig = { ...GameConfig.createDefaults(), TBS_BOX2_SWITCH: 4 };
     const open = vi.spyOn(UIManager, 'open');
+    // a box that cannot open: the loss goes on to the failure screen
+    open.mockImplementationOnce((_name, cb) => {
+      cb?.(new Error('no box here'), null);
+      return Promise.resolve(null);
+    });
     seconds(120);
     expect(KZGloable.boxId).toBe(2);
     expect(open).toHaveBeenCalledWith('touchBox1:touchBox1', expect.any(Function));
-    // this build has no box bundle: the loss goes on to the failure screen
-    await flush();
-    expect(open).toHaveBeenLastCalledWith('result:FailResultPanel');
+    await open.mock.results[0].value;
+    expect(open).toHaveBeenLastCalledWith('result:FailResultPanel', expect.any(Function));
+  });
+
+  it('a failure screen that cannot open leaves the player home, with the level rebuilt', async () => {
+    await openHud(1);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const open = vi.spyOn(UIManager, 'open').mockImplementation(((name: string, cb?: (e: Error | null, n: null) => void) => {
+      // the result bundle is broken; the home screen opens
+      if (name === 'result:FailResultPanel') cb?.(new Error('bundle "result" failed to build'), null);
+      return Promise.resolve(null);
+    }) as typeof UIManager.open);
+    seconds(120);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(['result:FailResultPanel', 'home:HomePanel']);
+    expect(events).toContain(EGameEvent.NEXT_LEVEL);
   });
 
   it('stops once the level has ended: no loss while the last death clip plays', async () => {

@@ -12,11 +12,14 @@ import { LevelCycle } from '../main/config/LevelCycle';
 import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { GGStore } from '../framework/data/GGStore';
 import { GGstroreName } from '../framework/data/GGstroreName';
+import { GameClock } from '../framework/utils/GameClock';
 import { UIManager } from '../framework/ui/UIManager';
 import { DateUtil } from '../framework/utils/DateUtil';
 import { AudioManager } from '../framework/audio/AudioManager';
 import { EffectSound } from '../framework/audio/EffectSound';
-import { GAME_PANEL } from './prop/PropItem';
+import { GAME_PANEL } from '../common/ui/PropItem';
+import { HomeReturn } from '../common/scene/HomeReturn';
+import { HelicopterStrike } from '../shoot-monster';
 
 const HOME_PANEL = 'home:HomePanel';
 const HOME_PROP_ITEM = 'home:PropItem';
@@ -68,6 +71,8 @@ export class GamePanel extends MonoUIPanel {
     super.onEnable();
     show(this.nativeIcon, false);
     KZGloable.isInGame = true;
+    // levels started this run, which the home ads of the start box are counted by
+    KZGloable.gameCount += 1;
     this.sightOpen = false;
     this.inStrike = false;
     const op = this.propBar?.getComponent(UIOpacity);
@@ -77,7 +82,7 @@ export class GamePanel extends MonoUIPanel {
     KZGloable.coinEndNode = this.coinIconNode;
     gg.systemEvent.on(EGameEvent.SHOW_SIGHT, this.onShowSight, this);
     gg.systemEvent.on(EGameEvent.HIDE_BACK_BTN, this.onHideBackBtn, this);
-    GGStore.set(GGstroreName.OFFICNE_TIME, Date.now());
+    GGStore.set(GGstroreName.OFFICNE_TIME, GameClock.now());
     show(this.nativeIcon, false);
     if (GameConfig.isShow('GAME_NATIVE')) {
       gg.systemEvent.on('native-closed', this.onNativeClosed, this);
@@ -122,7 +127,8 @@ export class GamePanel extends MonoUIPanel {
     KZGloable.curGameState = EGameState.GAME_ENDED;
     const openFailure = () => {
       UIManager.close(GAME_PANEL, true);
-      UIManager.open(FAIL_PANEL);
+      // a failure screen that cannot open leaves the player home, as its restart would
+      UIManager.openOr(FAIL_PANEL, () => HomeReturn.go(), { waitS: Infinity });
     };
     if (GameConfig.isShow('TBS_BOX2')) {
       KZGloable.boxId = 2;
@@ -196,7 +202,7 @@ export class GamePanel extends MonoUIPanel {
 
   onUpdate(): void {
     // the helicopter's cut-scene has the screen to itself: no crosshair, no hint over it
-    const strike = !!KZGloable.helicopter;
+    const strike = !!KZGloable.helicopter || HelicopterStrike.inProgress;
     if (strike !== this.inStrike) {
       this.inStrike = strike;
       this.showAimAids();

@@ -3,7 +3,7 @@ import { Button, Color, Label, Node, Sprite, SpriteFillType, SpriteType, Horizon
 import { TouchSrc } from '../shoot-monster';
 import { coinItem } from '../common/ui/coinItem';
 import { GamePanel } from './GamePanel';
-import { buildPropItem } from './prop/buildPropItem';
+import { buildPropItem } from '../common/ui/buildPropItem';
 import { LENS_R, clockIcon, idleReticle, reloadFill, reloadTrack, scopeReticle, scopeVignette } from './art/hudArt';
 import { VIEW_W, VIEW_H, backArrow, coinIcon, glassPill, roundGlass } from '../common/ui/uiArt';
 

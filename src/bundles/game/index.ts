@@ -7,5 +7,3 @@ defineBundle('game', (b) => {
 });
 
 export { GamePanel } from './GamePanel';
-export { PropItem } from './prop/PropItem';
-export { buildPropItem } from './prop/buildPropItem';

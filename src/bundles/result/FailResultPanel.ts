@@ -7,6 +7,7 @@ import { LevelCycle } from '../main/config/LevelCycle';
 import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { GGStore } from '../framework/data/GGStore';
 import { GGstroreName } from '../framework/data/GGstroreName';
+import { GameClock } from '../framework/utils/GameClock';
 import { UIManager } from '../framework/ui/UIManager';
 import { AudioManager } from '../framework/audio/AudioManager';
 import { HeadItem } from './HeadItem';
@@ -50,7 +51,7 @@ export class FailResultPanel extends MonoUIPanel {
     this.placeItem(this.regionRight);
     this.showRegion();
     if (this.labNum) this.labNum.string = String(this.coin);
-    GGStore.set(GGstroreName.OFFICNE_TIME, Date.now());
+    GGStore.set(GGstroreName.OFFICNE_TIME, GameClock.now());
     ResultShow.play({ banner: this.banner, stars: this.stars, breathe: this.btnHolder });
   }
 

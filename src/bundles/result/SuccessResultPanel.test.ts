@@ -5,6 +5,7 @@ import { KZGloable } from '../main/global/KZGloable';
 import { GameConfig } from '../main/config/GameConfig';
 import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { GGStore } from '../framework/data/GGStore';
+import { OwnedWeapons } from '../framework/data/OwnedWeapons';
 import { UIManager } from '../framework/ui/UIManager';
 import { SuccessResultPanel, WEAPON_TRIAL_PANEL } from './SuccessResultPanel';
 import { VIDEO_FAILED_TOAST } from './RewardVideo';
@@ -13,6 +14,7 @@ import {
 } from './test-support/resultRig';
 import './index';
 import '../home/index';
+import '../weaponTrial/index';
 
 const SEED = 20240611;
 let rig: ResultRig;
@@ -225,11 +227,23 @@ describe('victory screen read-outs', () => {
     expect(open).not.toHaveBeenCalledWith(WEAPON_TRIAL_PANEL, expect.anything());
     rig.clock.advance(0.1);
     expect(open).toHaveBeenCalledWith(WEAPON_TRIAL_PANEL, expect.any(Function));
-    // the offer's bundle is not part of this build: the screen carries on without it
-    await vi.waitFor(() => expect(console.warn).toHaveBeenCalled());
+    // the offer covers the screen until it is turned down
+    await vi.waitFor(() => expect(rig.canvas.getChildByName('WeaponTrialPanel')).not.toBeNull());
+    tap(panel.getComponent(SuccessResultPanel)!.rewardBtn!);
+    expect(GameDataCenter.coin).toBe(0);
+    tap(rig.canvas.getChildByPath('WeaponTrialPanel/btnClose')!);
     tap(panel.getComponent(SuccessResultPanel)!.rewardBtn!);
     rig.clock.advance(1.1);
     expect(GameDataCenter.gameLevel).toBe(level + 1);
+  });
+
+  it('offers no weapon the player owns already', async () => {
+    rig = setupResult(10);
+    OwnedWeapons.add(6);
+    const open = vi.spyOn(UIManager, 'open');
+    panel = await openPanel(rig, 'result:SuccessResultPanel');
+    rig.clock.advance(2);
+    expect(open).not.toHaveBeenCalledWith(WEAPON_TRIAL_PANEL, expect.anything());
   });
 
   it('level 25 shows 100 % but offers nothing', async () => {

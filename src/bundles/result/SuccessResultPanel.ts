@@ -10,6 +10,8 @@ import type { GameRow, JsonTable } from '../framework/data/TableRows';
 import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { GGStore } from '../framework/data/GGStore';
 import { GGstroreName } from '../framework/data/GGstroreName';
+import { GameClock } from '../framework/utils/GameClock';
+import { OwnedWeapons } from '../framework/data/OwnedWeapons';
 import { UIManager } from '../framework/ui/UIManager';
 import { AudioManager } from '../framework/audio/AudioManager';
 import { EffectManager } from '../common/effect/EffectManager';
@@ -71,7 +73,7 @@ export class SuccessResultPanel extends MonoUIPanel {
     this.showRegionAndCoins();
     this.showPictures();
     this.showLabels();
-    GGStore.set(GGstroreName.OFFICNE_TIME, Date.now());
+    GGStore.set(GGstroreName.OFFICNE_TIME, GameClock.now());
     ResultShow.play({ banner: this.banner, rays: this.rays, stars: this.stars, breathe: this.videoHolder });
   }
 
@@ -158,7 +160,8 @@ export class SuccessResultPanel extends MonoUIPanel {
     if (this.labPro) this.labPro.string = percent + '%';
     if (this.labNum) this.labNum.string = String(this.coin);
     if (this.labCoinNum) this.labCoinNum.string = String(2 * this.coin);
-    if (percent === 100 && level <= LAST_UNLOCK_LEVEL) {
+    // a weapon the player owns already is not offered again
+    if (percent === 100 && level <= LAST_UNLOCK_LEVEL && !OwnedWeapons.has(KZGloable.trialId)) {
       KZGloable.isGameTrial = false;
       this.scheduleOnce(this.openUnlockOffer, 1);
     }

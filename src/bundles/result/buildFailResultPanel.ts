@@ -1,7 +1,7 @@
 import { Color, Sprite, type Node } from '../../engine';
 import { VIEW_H, VIEW_W } from '../common/ui/uiArt';
 import { HEAD_SIZE } from './art/levelHeadArt';
-import { LOSE_RIBBON, glassCard, goalFlag, pillButton, replayIcon } from './art/resultArt';
+import { LOSE_RIBBON, glassCard, goalFlag, pillButton, replayIcon } from '../common/ui/panelArt';
 import { headItemPrefab } from './buildHeadItem';
 import { FailResultPanel } from './FailResultPanel';
 import { SOFT, bannerWithStars, clickable, coinCounter, coinTile, image, label, nativeAdSlot, regionProgress, ui, veil } from './resultUi';

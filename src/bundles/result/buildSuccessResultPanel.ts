@@ -2,7 +2,7 @@ import { Color, Layout, UITransform, pinToEdge, LayoutResizeMode, LayoutType, Sp
 import { VIEW_H, VIEW_W, coinIcon } from '../common/ui/uiArt';
 import { LOCK_H, LOCK_W } from './art/weaponLockArt';
 import { HEAD_SIZE } from './art/levelHeadArt';
-import { WIN_RIBBON, glassCard, padlock, pillButton, rays, videoIcon } from './art/resultArt';
+import { WIN_RIBBON, glassCard, padlock, pillButton, rays, videoIcon } from '../common/ui/panelArt';
 import { headItemPrefab } from './buildHeadItem';
 import { ResultSprites } from './ResultSprites';
 import { SuccessResultPanel } from './SuccessResultPanel';

@@ -19,3 +19,6 @@ defineBundle('result', (b) => {
 export { SuccessResultPanel } from './SuccessResultPanel';
 export { FailResultPanel } from './FailResultPanel';
 export { HeadItem } from './HeadItem';
+export { RegionProgress, type RegionRows } from './RegionProgress';
+export { ResultSprites } from './ResultSprites';
+export { RewardVideo, VIDEO_FAILED_TOAST } from './RewardVideo';

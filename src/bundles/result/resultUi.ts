@@ -1,72 +1,20 @@
 import {
-  BlockInputEvents, Button, Color, HorizontalTextAlignment, Label, Node, ProgressBar, ProgressBarMode, Sprite, SpriteFillType, SpriteType,
-  UITransform, type SpriteFrame,
-  uiNode,
+  Color, Label, Node, ProgressBar, ProgressBarMode, Sprite, SpriteFillType, SpriteType, UITransform,
   pinToEdge,
 } from '../../engine';
 import { HuaweiNativeAd } from '../framework/ad/HuaweiNativeAd';
 import { coinItem } from '../common/ui/coinItem';
 import { VIEW_H, VIEW_W, coinIcon, glassPill } from '../common/ui/uiArt';
-import { backdrop, barFill, barTrack, glassCard, glow, ribbon, star, type RibbonColors } from './art/resultArt';
+import { barFill, barTrack, glassCard, glow, ribbon, star, type RibbonColors } from '../common/ui/panelArt';
 
-// Node-building helpers shared by the two result prefabs.
+// Node-building helpers shared by the two result prefabs; the general ones are shared with the
+// other reward screens and built in common/ui.
 
-export const WHITE = new Color(255, 255, 255, 255);
-export const INK = new Color(10, 14, 22, 255);
-export const GOLD = new Color(255, 226, 120, 255);
-export const SOFT = new Color(196, 212, 238, 255);
+export { GOLD, INK, SOFT, WHITE, clickable, image, label, ui, veil, type TextOptions } from '../common/ui/panelKit';
+import { GOLD, INK, SOFT, WHITE, image, label, ui } from '../common/ui/panelKit';
+
 /** Top bar row, level with the HUD's so the coin counter does not jump between screens. */
 export const TOP = VIEW_H / 2 - 78;
-
-export const ui = uiNode;
-
-/** A node showing `frame` at the frame's size (or the size given). */
-export function image(parent: Node | null, name: string, frame: SpriteFrame, x = 0, y = 0, w = frame.width, h = frame.height): Node {
-  const n = ui(name, w, h, parent, x, y);
-  n.addComponent(Sprite).spriteFrame = frame;
-  return n;
-}
-
-export interface TextOptions {
-  color?: Color;
-  outline?: Color | null;
-  outlineWidth?: number;
-  bold?: boolean;
-  align?: HorizontalTextAlignment;
-}
-
-export function label(parent: Node, name: string, text: string, size: number, x = 0, y = 0, opts: TextOptions = {}): Label {
-  const n = ui(name, 10, size, parent, x, y);
-  const l = n.addComponent(Label);
-  l.string = text;
-  l.fontSize = size;
-  l.lineHeight = Math.round(size * 1.2);
-  l.isBold = opts.bold ?? true;
-  l.color = opts.color ?? WHITE;
-  l.horizontalAlign = opts.align ?? HorizontalTextAlignment.CENTER;
-  const outline = opts.outline === undefined ? INK : opts.outline;
-  if (outline) {
-    l.enableOutline = true;
-    l.outlineColor = outline;
-    l.outlineWidth = opts.outlineWidth ?? 2;
-  }
-  return l;
-}
-
-/** A button whose taps call `handler` of the panel component on `root`. */
-export function clickable(node: Node, root: Node, component: string, handler: string, zoom = 0.92): Button {
-  const b = node.addComponent(Button);
-  b.zoomScale = zoom;
-  b.clickEvents.push({ target: root, component, handler });
-  return b;
-}
-
-/** The dark veil over the level; it takes every touch that no control above it takes. */
-export function veil(root: Node): Node {
-  const n = image(root, 'mask', backdrop(VIEW_W, VIEW_H));
-  n.addComponent(BlockInputEvents);
-  return n;
-}
 
 /** The coin counter, top right as in the HUD; answers its coin icon, where flying coins land. */
 export function coinCounter(root: Node): Node {

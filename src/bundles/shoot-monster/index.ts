@@ -13,6 +13,7 @@ export const TIP_BLOOD_PATH = TIP_PREFAB_DIR + 'tip-blood';
 // The level bundle: its art, the blood bar, and the level scene. Its tables in res/ are found
 // on their own.
 export { TouchSrc } from './aim/TouchSrc';
+export { HelicopterStrike } from './strike/HelicopterStrike';
 
 defineBundle('shoot-monster', (b) => {
   registerMapPieces(b, { markBreakable: (root) => void root.addComponent(BreakBuilding) });

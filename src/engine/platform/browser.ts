@@ -65,6 +65,7 @@ export function startBrowser(root: HTMLElement, options: BrowserOptions = {}): B
   sys.configure({ ...detect(win.navigator), ...flags, storage: new BrowserStorage(win.localStorage) });
   assetManager.setFileSource(viteFileSource);
   assetManager.setManifestLoader(viteManifestLoader);
+  game.restartHandler = () => win.location.reload();
 
   const stage = doc.createElement('div');
   stage.className = 'stage';
@@ -110,6 +111,7 @@ export function startBrowser(root: HTMLElement, options: BrowserOptions = {}): B
     console.error('[engine] WebGL renderer unavailable', e);
   }
   const dom = new DomRenderer(viewElement).attach();
+  three?.setPanelMount(dom);
   const audio = new WebAudioBackend(win).resumeOnFirstTouch();
   audioEngine.setBackend(audio);
   const pointer = new PointerInput(viewElement).attach();

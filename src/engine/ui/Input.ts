@@ -32,6 +32,8 @@ export class Input extends EventTarget {
     TOUCH_MOVE: 'touch-move',
     TOUCH_END: 'touch-end',
     TOUCH_CANCEL: 'touch-cancel',
+    /** a key went down; the listener gets the key's name ("a", "Enter", " ") */
+    KEY_DOWN: 'key-down',
   } as const;
 
   private current: Touch[] = [];
@@ -71,6 +73,11 @@ export class Input extends EventTarget {
       if (i >= 0) this.current.splice(i, 1);
       this.owners.delete(id);
     }
+  }
+
+  /** Feeds one key press (the page's keyboard, or a test). */
+  simulateKey(key: string): void {
+    this.emit(Input.EventType.KEY_DOWN, key);
   }
 
   /** Cancels every touch on the screen (the page lost focus, a scene change in tests). */

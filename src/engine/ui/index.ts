@@ -19,3 +19,5 @@ export { BlockInputEvents } from './BlockInputEvents';
 export { Touch } from './Touch';
 export { EventTouch } from './EventTouch';
 export { Input, input, type TouchPhase, type TouchCaptureHandler } from './Input';
+export { SkeletalAnimation2D } from './SkeletalAnimation2D';
+export type { SkeletonClip, BoneKey } from './SkeletonClip';

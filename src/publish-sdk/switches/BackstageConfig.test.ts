@@ -1,7 +1,7 @@
-import { writeFileSync, mkdtempSync } from 'node:fs';
+import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { SdkEvents } from '../core/SdkEvents';
 import { nextEvent, startSdkRig, type SdkRig } from '../test-support/sdkRig';
 import { SDK_SWITCH_DEFAULTS } from './sdkSwitchDefaults';
@@ -12,8 +12,15 @@ afterEach(async () => {
   rig = null;
 });
 
+const madeDirs: string[] = [];
+afterAll(() => {
+  for (const d of madeDirs) rmSync(d, { recursive: true, force: true });
+});
+
 function tableFile(table: unknown): string {
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'sdk-switches-')), 'switches.json');
+  const dir = mkdtempSync(path.join(tmpdir(), 'sdk-switches-'));
+  madeDirs.push(dir);
+  const file = path.join(dir, 'switches.json');
   writeFileSync(file, typeof table === 'string' ? table : JSON.stringify(table));
   return file;
 }

@@ -193,6 +193,20 @@ describe('the client against the stand-in backend', () => {
     expect(typeof fields.rand).toBe('number');
   });
 
+  it('cancels its own account with an encrypted, token-signed request; the token is dead afterwards', async () => {
+    const { client } = await loggedIn();
+    captured.length = 0;
+    await expect(client.cancelAccount()).resolves.toEqual({ cancelled: 1 });
+    const [post] = captured;
+    expect(post.path).toBe(ENV_PREFIX + '/api/user/cancel-account');
+    expect(header(post, 'x-access-token')).toBe(client.userData.token);
+    const sent = JSON.parse(post.body);
+    expect(Object.keys(sent)).toEqual(['ciphertext']);
+    expect(JSON.parse(new AesCipher(dev.appSecret).decrypt(sent.ciphertext))).toMatchObject({ openid: 'open-http-1', appid: dev.appKey });
+    // a second request with the old token is refused
+    await expect(client.cancelAccount()).rejects.toBeInstanceOf(BackendError);
+  });
+
   it('refuses an encrypted request when no secret is configured, before sending', async () => {
     const bare = Settings.fromRecord({ ...settings.toRecord(), appSecret: '' });
     const { client } = makeClient({ settings: bare });
@@ -265,7 +279,7 @@ describe('the client against the stand-in backend', () => {
     // a login whose exchange hangs ends too, as a time-out: nothing is announced and a retry is possible
     const callback = vi.fn();
     client.init(initConfig({ callback }));
-    await new Promise((r) => setTimeout(r, 500));
+    await until(() => callback.mock.calls.length > 0);
     expect(callback).toHaveBeenCalledOnce();
     expect(callback.mock.calls[0][0]).toMatchObject({ kind: 'timeout' });
     callback.mockClear();

@@ -2,6 +2,7 @@ import { sys } from '../../engine';
 import { gg } from '../api';
 import { Settings } from '../../settings/Settings';
 import type { AdRequest } from './AdRequest';
+import { BackendError } from './BackendError';
 import { BackendRequests } from './BackendRequests';
 import type { ClientBridge } from './ClientBridge';
 import { GgBridge } from './GgBridge';
@@ -402,6 +403,15 @@ export class NativeClient {
     if ((n - enabled) % Math.max(interval + 1, 1) === 0) return true;
     this.warn(`[${name}] 间隔未到`, n);
     return false;
+  }
+
+  /**
+   * Asks the backend to delete this player's account and its data, in the signed and encrypted
+   * form of every request; resolves once the backend confirms, fails on any refusal.
+   */
+  cancelAccount(): Promise<unknown> {
+    if (!this.userData.token) return Promise.reject(new BackendError('cancel-account: not logged in', 0, undefined, undefined));
+    return this.post(this.serverHost + '/api/user/cancel-account', { openid: this.userData.openId, appid: this.config.APP_KEY ?? '' });
   }
 
   // ---- backend requests ------------------------------------------------------------------

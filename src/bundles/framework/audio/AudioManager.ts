@@ -1,5 +1,6 @@
 import { AudioClip, type AudioPlayer } from '../../../engine';
 import { GGStore } from '../data/GGStore';
+import { flag } from '../data/StoredType';
 import { EffectSound } from './EffectSound';
 import { GGAudio } from './GGAudio';
 import { GGResource } from './GGResource';
@@ -19,7 +20,7 @@ export class AudioManager {
 
   /** The player's sound switch, remembered across launches (on by default). */
   static get enable(): boolean {
-    if (AudioManager._enable === null) AudioManager._enable = !!GGStore.get(ENABLE_KEY, true);
+    if (AudioManager._enable === null) AudioManager._enable = GGStore.get(ENABLE_KEY, true, flag);
     return AudioManager._enable;
   }
 

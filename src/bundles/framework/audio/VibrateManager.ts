@@ -1,6 +1,7 @@
 import { sys } from '../../../engine';
 import { gg } from '../../../toolbox/api';
 import { GGStore } from '../data/GGStore';
+import { flag } from '../data/StoredType';
 import { EVibrate } from './EVibrate';
 import { frameLog } from '../utils/frameLog';
 
@@ -14,7 +15,7 @@ export class VibrateManager {
 
   /** The player's vibration switch, remembered across launches (on by default). */
   static get enable(): boolean {
-    if (VibrateManager._enable === null) VibrateManager._enable = !!GGStore.get(ENABLE_KEY, true);
+    if (VibrateManager._enable === null) VibrateManager._enable = GGStore.get(ENABLE_KEY, true, flag);
     return VibrateManager._enable;
   }
 

@@ -102,6 +102,16 @@ describe('sound switch', () => {
     expect(AudioManager.enable).toBe(false);
   });
 
+  it('a switch stored as something other than true or false reads as on and is stored repaired', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // the text "false" must not read as a truthy "on" by accident, nor stay as it is
+    sys.localStorage.setItem('AudioEnable', '{"type":"string","value":"false"}');
+    sys.localStorage.setItem('VibrateEnable', '{"type":"number","value":0}');
+    expect([AudioManager.enable, VibrateManager.enable]).toEqual([true, true]);
+    expect(JSON.parse(sys.localStorage.getItem('AudioEnable')!)).toEqual({ type: 'boolean', value: true });
+    expect(JSON.parse(sys.localStorage.getItem('VibrateEnable')!)).toEqual({ type: 'boolean', value: true });
+  });
+
   it('the preload runs once, only while sound is on, and loads both folders', async () => {
     AudioManager.enable = false;
     AudioManager.preloadAudio();

@@ -1,6 +1,7 @@
 import { sys } from '../../../engine';
 import { gg } from '../../../toolbox/api';
 import { frameLog } from '../utils/frameLog';
+import { GameClock } from '../utils/GameClock';
 import type { StoredType } from './StoredType';
 
 type StoredKind = 'number' | 'string' | 'boolean' | 'object';
@@ -21,6 +22,8 @@ export class GGStore {
   /** Put ahead of every key (only a mini-game host with an environment version sets it). */
   static keyPrefix = '';
   static enabledStoreCache = true;
+  /** Set once the player's data is wiped: until the restart nothing is written back. */
+  static sealed = false;
   static storeCacheDatas = new Map<string, unknown>();
   private static registry: Record<string, number> | null = null;
   /** Full key → record text that storage refused; written again before the next write. */
@@ -37,6 +40,7 @@ export class GGStore {
    * the new value for the run all the same, and the write is tried again before the next one.
    */
   static set(key: string, value: unknown): boolean {
+    if (GGStore.sealed) return false;
     const full = GGStore.fullKey(key);
     const cache = GGStore.storeCacheDatas;
     GGStore.retryPending(full);
@@ -89,6 +93,7 @@ export class GGStore {
       if (GGStore.enabledStoreCache) GGStore.storeCacheDatas.set(full, def);
       return def;
     }
+    if (text === null && GGStore.sealed) return def;
     if (text === null) {
       GGStore.set(key, def);
       return def;
@@ -120,7 +125,7 @@ export class GGStore {
   }
 
   /** Today's key: key + "_" + year + "_" + month + "_" + day, local calendar, no leading zeros. */
-  static todayKey(key: string, now = new Date()): string {
+  static todayKey(key: string, now = GameClock.date()): string {
     return `${key}_${now.getFullYear()}_${now.getMonth() + 1}_${now.getDate()}`;
   }
 
@@ -133,7 +138,7 @@ export class GGStore {
   }
 
   /** key + "_" + the number of whole `interval`-second buckets since the epoch. */
-  static intervalKey(key: string, interval: number, nowMs = Date.now()): string {
+  static intervalKey(key: string, interval: number, nowMs = GameClock.now()): string {
     return `${key}_${Math.floor(Math.floor(nowMs / 1000) / interval)}`;
   }
 
@@ -205,6 +210,7 @@ export class GGStore {
   static resetMemory(): void {
     GGStore.storeCacheDatas.clear();
     GGStore.registry = null;
+    GGStore.sealed = false;
     GGStore.pending.clear();
     GGStore.reported.clear();
   }

@@ -161,7 +161,7 @@ export class UIManager {
 
   /**
    * Opens a panel on the way somewhere: when it cannot be shown (its bundle missing or broken,
-   * or not there within `waitS` seconds) the reason is logged and `goOn` runs, so the flow
+   * or not there within `waitS` seconds, default 5; Infinity waits) the reason is logged and `goOn` runs, so the flow
    * still arrives where it was heading. A panel that turns up after that is closed unseen.
    */
   static openOr(uiName: string, goOn: (err: Error) => void, options: { waitS?: number; callback?: OpenCallback } = {}): void {
@@ -180,7 +180,8 @@ export class UIManager {
         frameLog.error('UIManager: the flow after ' + uiName + ' failed', e);
       }
     };
-    director.scheduler.scheduleOnce(token, () => giveUp(new Error(`not shown within ${waitS} s`)), waitS);
+    // an endless wait is for a screen the flow cannot do without: only a failed open goes on
+    if (Number.isFinite(waitS)) director.scheduler.scheduleOnce(token, () => giveUp(new Error(`not shown within ${waitS} s`)), waitS);
     UIManager.open(uiName, (err, node) => {
       if (settled) return;
       if (err || !node) {

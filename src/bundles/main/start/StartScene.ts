@@ -13,6 +13,7 @@ import { KZGloable } from '../global/KZGloable';
 import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { UIManager } from '../../framework/ui/UIManager';
 import { StartConfig } from './StartConfig';
+import { ConsentGate } from './ConsentGate';
 import { AppConfig } from '../../config/AppConfig';
 import { LOGIN_FAILED_TEXT, LOGIN_TIMEOUT_TEXT, loginFailureText } from './loginFailureText';
 
@@ -64,6 +65,10 @@ export class StartScene extends MonoBehavior {
 
   state: LaunchState = 'loading';
   private tablesLoaded = false;
+  /** consent is on record: nothing goes on to the main scene (and its reports) before it */
+  private consented = false;
+  /** what waited for consent: the switch to the main scene, the start box */
+  private afterConsent: (() => void)[] = [];
   /** the health notice has been on screen for its 3 s */
   private noticeShown = false;
   /** The last login attempt has failed and its reason is on screen (no time-out over it). */
@@ -84,6 +89,7 @@ export class StartScene extends MonoBehavior {
   }
 
   onStart(): void {
+    ConsentGate.ask(() => this.onConsent());
     gg.systemEvent.on('update_server_config', this.updateConfig, this);
     gg.systemEvent.on('server_config_failed', this.onServerConfigFailed, this);
     this.loginNode = this.node.getChildByName('loginNode') ?? this.node.findDeep('loginNode');
@@ -100,6 +106,19 @@ export class StartScene extends MonoBehavior {
     const pct = Math.round((this.progressBar.width / BAR_WIDTH) * 100);
     const text = this.state === 'loading' || pct < 100 ? `正在加载资源 ${pct}%` : '正在进入游戏';
     if (this.loadingLabel.string !== text) this.loadingLabel.string = text;
+  }
+
+  private onConsent(): void {
+    this.consented = true;
+    const waiting = this.afterConsent;
+    this.afterConsent = [];
+    if (this.isValid) for (const go of waiting) go();
+  }
+
+  /** Runs `go` now, or once the player has agreed. */
+  private whenConsented(go: () => void): void {
+    if (this.consented) go();
+    else this.afterConsent.push(go);
   }
 
   /** Replaces the base class's hook: the launch keeps its own subscriptions. */
@@ -200,18 +219,20 @@ export class StartScene extends MonoBehavior {
     if (!StartScene.configMerged) {
       StartScene.configMerged = true;
       const merged = GameConfig.merge((globalThis as LaunchGlobals).tempConfig ?? {});
-      if (switchNumber(merged.TBS_BOX_START_SWITCH) !== 3) {
-        KZGloable.boxId = 0;
-        try {
-          gameSdk.sdk.HideCurBannerAd();
-        } catch (e) {
-          gg.warn('StartScene: HideCurBannerAd failed', e);
-        }
-        // nothing waits on the start box: without it the launch goes on as it would after it
-        UIManager.openOr(START_BOX_PANEL, () => {});
-      }
+      if (switchNumber(merged.TBS_BOX_START_SWITCH) !== 3) this.whenConsented(() => this.openStartBox());
     }
     gg.systemEvent.emit('HW_LOGIN');
+  }
+
+  private openStartBox(): void {
+    KZGloable.boxId = 0;
+    try {
+      gameSdk.sdk.HideCurBannerAd();
+    } catch (e) {
+      gg.warn('StartScene: HideCurBannerAd failed', e);
+    }
+    // nothing waits on the start box: without it the launch goes on as it would after it
+    UIManager.openOr(START_BOX_PANEL, () => {});
   }
 
   // ---- bundle chain ------------------------------------------------------------------------
@@ -343,6 +364,10 @@ export class StartScene extends MonoBehavior {
   private toMainScene(): void {
     if (this.state === 'switching' || this.state === 'done') return;
     if (!this.sdk?.isLogin()) return;
+    if (!this.consented) {
+      this.afterConsent.push(() => this.toMainScene());
+      return;
+    }
     this.state = 'switching';
     gg.systemEvent.off('HW_LOGIN', this.toMainScene, this);
     this.unschedule(this.onLoginTimeout);

@@ -45,6 +45,8 @@ export function setupResult(level: number, opts: { coins?: boolean } = {}): Resu
   GameDataCenter.setJson = { name: 'game', json: GAME_TABLE };
   GameDataCenter.setJson = { name: 'beast', json: BEAST_TABLE };
   GameDataCenter.gameLevel = level;
+  // today's sign-in was offered already: the home screen these tests return to opens nothing over it
+  GameDataCenter.isShowSignInToday = true;
 
   const scene = new Scene('MainScene');
   const canvas = new Node('Canvas');

@@ -15,6 +15,7 @@ import { PoolManager } from '../../common/pool/PoolManager';
 import { EffectSound } from '../../framework/audio/EffectSound';
 import { UIBlood } from './UIBlood';
 import { MonsterSpacing } from './MonsterSpacing';
+import { HomeReturn } from '../../common/scene/HomeReturn';
 
 /** The area monsters wander in (world x and z). */
 export const WALK_AREA = { minX: -12, maxX: 12, minZ: -30, maxZ: 15 } as const;
@@ -365,6 +366,7 @@ export class MonsterBase extends MonoBehavior {
   private static openVictory(): void {
     UIManager.close('game:GamePanel', true);
     UIManager.close('home:PropItem', true);
-    UIManager.open('result:SuccessResultPanel');
+    // a victory screen that cannot open leaves the player home, on the level to play again
+    UIManager.openOr('result:SuccessResultPanel', () => HomeReturn.go(), { waitS: Infinity });
   }
 }

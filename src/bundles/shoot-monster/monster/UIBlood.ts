@@ -4,8 +4,8 @@ import { ETipUIType } from '../../main/global/ETipUIType';
 import { tipBlood } from '../prefabs/ui/tips';
 
 const tmpView = new Vec3();
-/** The boss bar stands alone at the top of the screen: twice a monster's bar, its hit points on it. */
-const BOSS_SCALE = 2;
+/** The boss bar stands alone at the top of the screen, larger than a monster's bar, its hit points on it. */
+const BOSS_SCALE = 1.7;
 
 /**
  * A blood bar. The monster's bar follows its monster on screen, shrinking with distance; the

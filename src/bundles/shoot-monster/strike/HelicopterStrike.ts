@@ -1,4 +1,4 @@
-import { Quat, Vec3, tween, type Node } from '../../../engine';
+import { Quat, Vec3, director, tween, type Node } from '../../../engine';
 import { KZGloable } from '../../main/global/KZGloable';
 import { EEffectName } from '../../main/global/EEffectName';
 import { ESoundEnum } from '../../main/global/ESoundEnum';
@@ -9,10 +9,13 @@ import { EffectManager } from '../../common/effect/EffectManager';
 import { EffectSound } from '../../framework/audio/EffectSound';
 import { MapManager } from '../map/MapManager';
 import { Helicopter } from './Helicopter';
-import { isAlive, monsterOf } from './monsterOf';
+import { aimPointOf, isAlive, monsterOf } from './monsterOf';
 
 const HELICOPTER_PREFAB = 'helicopter';
-const EXPLOSION_SCALE = new Vec3(6, 6, 6);
+/** The missile's explosion at the missile's size: a kill from the air looks like a kill by missile. */
+const EXPLOSION_SCALE = new Vec3(2, 2, 2);
+/** A giant takes a second burst higher up its body a beat later: units above the body's middle, seconds. */
+const SECOND_BURST = { up: 2.5, after: 0.18 } as const;
 
 interface PropBarLike {
   bulletNodeShow?(show?: boolean): void;
@@ -26,6 +29,11 @@ interface PropBarLike {
 export class HelicopterStrike {
   /** the strike's helicopter, while one is running */
   static current: Helicopter | null = null;
+  /**
+   * The strike has the screen: from the camera's rise until it is back where it stood (the
+   * helicopter itself may leave before the last bullet lands and the camera returns).
+   */
+  static inProgress = false;
 
   /** Starts a strike under `owner` (the level builder's node); answers null while one runs. */
   static initHelicopter(owner: Node): Helicopter | null {
@@ -39,6 +47,7 @@ export class HelicopterStrike {
     EffectSound.play(ESoundEnum.PLANE);
     const node = PoolManager.instance.getNode(prefab, owner);
     KZGloable.helicopter = node;
+    HelicopterStrike.inProgress = true;
     const heli = node.getComponent(Helicopter) ?? node.addComponent(Helicopter);
     heli.initBullet();
     HelicopterStrike.current = heli;
@@ -76,15 +85,22 @@ export class HelicopterStrike {
     for (const m of (KZGloable.monsterRoot?.children ?? []).slice()) {
       const monster = monsterOf(m);
       if (!isAlive(monster)) continue;
-      const at = m.getWorldPosition().add(new Vec3(0, 2, 0));
+      // where a missile bursts: the body's middle
+      const at = aimPointOf(m);
       EffectManager.instance?.playParticleByNode(EEffectName.EXPLOSION, KZGloable.effectNode, true, at, EXPLOSION_SCALE);
+      const high = at.clone().add(new Vec3(0, SECOND_BURST.up, 0));
+      director.scheduler.scheduleOnce({}, () => EffectManager.instance?.playParticleByNode(EEffectName.EXPLOSION, KZGloable.effectNode, true, high, EXPLOSION_SCALE), SECOND_BURST.after);
       EffectSound.play(ESoundEnum.ROCKET_BOOM);
       monster.monsterDead();
     }
-    if (!camera.isValid) return;
+    if (!camera.isValid) {
+      HelicopterStrike.inProgress = false;
+      return;
+    }
     tween(camera)
       .to(0.5, { position: restPos, rotation: restRot })
       .call(() => {
+        HelicopterStrike.inProgress = false;
         if (GameDataCenter.eliminateMonstersWay === EliminateMonstersType.Missile) {
           (KZGloable.proItemJs as PropBarLike | null)?.bulletNodeShow?.(false);
         }

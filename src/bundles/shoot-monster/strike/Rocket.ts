@@ -2,8 +2,14 @@ import { Component, Vec3, tween, type Node } from '../../../engine';
 import { KZGloable } from '../../main/global/KZGloable';
 import { PoolManager } from '../../common/pool/PoolManager';
 import { BulletRocket } from './BulletRocket';
+import { EEffectName } from '../../main/global/EEffectName';
+import { EffectManager } from '../../common/effect/EffectManager';
 
 const MISSILE_PREFAB = 'bullet-big';
+/** The rocket's motor flame (a child of the rocket). */
+const MOTOR_FLAME = 'flame';
+/** The tube's blast: the rifle's muzzle fire, at a launcher's size. */
+const BLAST_SCALE = new Vec3(4, 4, 4);
 /** The launcher is ready again this long after the missile leaves, if it has not hit by then. */
 const READY_AFTER = 3;
 
@@ -40,11 +46,14 @@ export class Rocket extends Component {
     const restRocket = this.initBulletPos!.clone();
     tween(launcher)
       .to(0.5, { eulerAngles: new Vec3(30, 0, 0) })
+      // the motor lights and the tube blasts as the rocket leaves it
+      .call(() => this.ignite(rocket, true))
       .sequence(tween(rocket).by(0.8, { position: new Vec3(0, 0, 30) }))
       .call(() => (KZGloable.upPos = rocket.getWorldPosition()))
       .to(0.5, { eulerAngles: new Vec3(15, 40, 0) })
       .sequence(
         tween(rocket)
+          .call(() => this.ignite(rocket, false))
           .set({ position: new Vec3(restRocket.x, restRocket.y, restRocket.z + 5) })
           .to(0.5, { position: restRocket }),
       )
@@ -52,6 +61,16 @@ export class Rocket extends Component {
       .call(() => this.spawnMissile(launch))
       .start();
     return true;
+  }
+
+  /** Lights (or puts out) the rocket's motor; lighting it also blasts fire and smoke from the tube's mouth. */
+  private ignite(rocket: Node, on: boolean): void {
+    const flame = rocket.getChildByName(MOTOR_FLAME);
+    if (flame) flame.active = on;
+    if (!on) return;
+    // under the tube's mouth, so the blast points down the tube as it tilts
+    const mouth = this.node.getChildByName('muzzle') ?? rocket;
+    EffectManager.instance?.playParticleByNode(EEffectName.NORMAL_FIRE, mouth, true, mouth.getWorldPosition(), BLAST_SCALE, Vec3.ZERO);
   }
 
   private spawnMissile(launch: number): void {

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, vi } from 'vitest';
 import { Component, PhysicsSystem, Vec3, Node } from '../../../engine';
+import { Rocket } from './Rocket';
 import { KZGloable } from '../../main/global/KZGloable';
 import { EliminateMonstersType } from '../../main/global/EliminateMonstersType';
 import { ESoundEnum } from '../../main/global/ESoundEnum';
@@ -79,6 +80,26 @@ describe('missile flight', () => {
     log.mockRestore();
   });
 
+  it('the launch reads as one: the rocket leaves the tube with its motor lit, put out again for the reload', () => {
+    armed();
+    const log = quietLogs();
+    const rocket = KZGloable.rocketGun!.getComponent(Rocket)!.bullet!;
+    const flame = new Node('flame');
+    rocket.addChild(flame);
+    flame.active = false;
+    const lit: boolean[] = [];
+    tap();
+    // the shot leaves on the frame the zoom completes; then 0.5 s of tilt, 0.8 s of slide, the swing
+    for (let f = 0; f < 150; f++) {
+      frames(1);
+      if (lit[lit.length - 1] !== flame.active) lit.push(flame.active);
+    }
+    expect(lit).toEqual([false, true, false]);
+    seconds(1.5);
+    expect(missile()).not.toBeNull();
+    log.mockRestore();
+  });
+
   it('aimed at nothing it stays where it was spawned and is recycled 5 s later', () => {
     armed();
     const log = quietLogs();
@@ -143,6 +164,8 @@ describe('helicopter strike', () => {
     expect(EffectSound.played.filter((s) => s === ESoundEnum.PLANE)).toHaveLength(1);
     seconds(1);
     expect(camera.position.y).toBeCloseTo(105, 4);
+    // the strike has the screen (the HUD stands aside) until the camera is back
+    expect(HelicopterStrike.inProgress).toBe(true);
     expect(camera.eulerAngles.x).toBeCloseTo(-60, 4);
     expect(events.filter(([e]) => e === 'STOP_MOVE')).toHaveLength(0);
     seconds(1.02);
@@ -151,6 +174,7 @@ describe('helicopter strike', () => {
     expect(KZGloable.helicopter).toBeNull();
     seconds(2);
     expect(monsters.map((m) => m.deaths)).toEqual([1, 1, 1]);
+    expect(HelicopterStrike.inProgress).toBe(false);
     // every bullet landed: two hits on each monster before the final blast
     expect(monsters.map((m) => m.hits.length)).toEqual([2, 2, 2]);
     expect(camera.position.equals(pos, 1e-6)).toBe(true);

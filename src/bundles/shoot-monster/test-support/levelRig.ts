@@ -49,6 +49,7 @@ import { EffectSound } from '../../framework/audio/EffectSound';
 import { PoolManager } from '../../common/pool/PoolManager';
 import { EffectManager } from '../../common/effect/EffectManager';
 import { MAP_PIECES, BREAKABLE_MAP_PIECES } from '../prefabs/map/registerMapPieces';
+import { HelicopterStrike } from '../strike/HelicopterStrike';
 import { MapManager } from '../map/MapManager';
 import { MonsterBase, MonsterClip } from '../monster/MonsterBase';
 import { UIBlood } from '../monster/UIBlood';
@@ -90,6 +91,8 @@ export function resetLevelState(): void {
   MapManager.reset();
   EffectManager.instance = null;
   MonsterBase.curLvKillNum = 0;
+  HelicopterStrike.inProgress = false;
+  HelicopterStrike.current = null;
   EffectSound.install(null);
   EffectSound.resetLog();
   KZGloable.reset();

@@ -10,6 +10,7 @@ export class PointerInput {
   private readonly el: HTMLElement;
   private readonly down = new Set<number>();
   private readonly handlers: [string, (e: PointerEvent) => void][];
+  private readonly onKey = (e: KeyboardEvent) => input.simulateKey(e.key);
   private readonly onBlur = () => {
     this.down.clear();
     input.cancelAll();
@@ -31,12 +32,14 @@ export class PointerInput {
     this.el.style.userSelect = 'none';
     for (const [type, fn] of this.handlers) this.el.addEventListener(type, fn as EventListener);
     this.el.ownerDocument.defaultView?.addEventListener('blur', this.onBlur);
+    this.el.ownerDocument.defaultView?.addEventListener('keydown', this.onKey);
     return this;
   }
 
   detach(): void {
     for (const [type, fn] of this.handlers) this.el.removeEventListener(type, fn as EventListener);
     this.el.ownerDocument.defaultView?.removeEventListener('blur', this.onBlur);
+    this.el.ownerDocument.defaultView?.removeEventListener('keydown', this.onKey);
     this.onBlur();
   }
 

@@ -5,6 +5,7 @@ import type { Mesh } from '../../scene3d/Mesh';
 import type { MeshRenderer } from '../../scene3d/MeshRenderer';
 import type { RenderRegistry } from '../../scene3d/RenderRegistry';
 import { GeometryCache } from './GeometryCache';
+import { isPanelModel } from './PanelModels';
 import type { MaterialCache } from './MaterialCache';
 import { ParticleView } from './ParticleView';
 import type { SkyDome } from './SkyDome';
@@ -101,6 +102,8 @@ export class SceneSync {
     this.planarCasters.length = 0;
     this.toWarm.length = 0;
     for (const mr of this.registry.meshRenderers) {
+      // drawn by the panels they stand in
+      if (isPanelModel(mr)) continue;
       let e = this.entries.get(mr) as MeshEntry | undefined;
       if (!e) {
         const obj = new ThreeMesh();

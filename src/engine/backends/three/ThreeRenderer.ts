@@ -20,6 +20,7 @@ import { PartialRedraw } from './PartialRedraw';
 import type { Rect } from './clusterRects';
 import type { ViewStep } from './ViewCache';
 import { setSRGB } from './threeValues';
+import { PanelModelPass, type PanelMount } from './PanelModelPass';
 import { nearFirst } from './opaqueOrder';
 
 export interface ThreeRendererOptions {
@@ -97,6 +98,8 @@ export class ThreeRenderer {
   private readonly redraw: PartialRedraw | null;
   /** The GL is a software rasteriser (SwiftShader, llvmpipe): every pixel counts. */
   readonly softwareGL: boolean;
+  /** models under 2D nodes, drawn into their panels */
+  private panelModels: PanelModelPass | null = null;
 
   constructor(o: ThreeRendererOptions) {
     this.canvas = o.canvas;
@@ -152,6 +155,12 @@ export class ThreeRenderer {
   setCameraOutput(camera: Camera, target: HTMLCanvasElement | null): void {
     if (target) this.outputs.set(camera, target);
     else this.outputs.delete(camera);
+  }
+
+  /** Where the models under 2D nodes are drawn: canvases mounted on their nodes (the DOM layer). */
+  setPanelMount(mount: PanelMount | null): void {
+    this.panelModels?.dispose();
+    this.panelModels = mount ? new PanelModelPass(this.canvas.ownerDocument, mount, this.sync.geometries, this.materials) : null;
   }
 
   /** Counts for tests and the benchmark: mirrored components, cached resources, last frame's draws. */
@@ -216,6 +225,7 @@ export class ThreeRenderer {
       this.renderer.clear(true, true, true);
     }
     this.warmBurning(cameras[0]);
+    this.panelModels?.render(frame, this.registry, this.cssWidth / Camera.VIEW_WIDTH, this.pixelRatio);
   }
 
   /** Builds the burning programs of the dissolve materials drawn this frame, once each. */
@@ -268,6 +278,7 @@ export class ThreeRenderer {
   dispose(): void {
     this.detach();
     this.resizeObserver?.disconnect();
+    this.panelModels?.dispose();
     this.sync.dispose();
     this.lighting.dispose();
     this.batcher?.dispose();

@@ -58,11 +58,11 @@ export function coins(): Node {
 // ---- blood bar ---------------------------------------------------------------------------------
 
 // big enough to read at a glance on a 405-px-wide phone, at the distance the bar shrinks to
-const BAR_W = 236;
-const BAR_H = 40;
-export const BLOOD_FILL_W = 220;
+const BAR_W = 300;
+const BAR_H = 50;
+export const BLOOD_FILL_W = 280;
 const FILL_W = BLOOD_FILL_W;
-const FILL_H = 24;
+const FILL_H = 30;
 
 function barFrameSvg(): string {
   return (
@@ -107,8 +107,8 @@ export function tipBlood(): Node {
   const num = uiNode('num', BAR_W, BAR_H, bar);
   const label = num.addComponent(Label);
   label.string = '';
-  label.fontSize = 22;
-  label.lineHeight = 26;
+  label.fontSize = 26;
+  label.lineHeight = 32;
   label.isBold = true;
   label.color = new Color(255, 255, 255, 255);
   label.outlineColor = new Color(60, 10, 10, 255);

@@ -2,6 +2,7 @@ import { Animation, AnimationClip, Node } from '../../../../engine';
 import type { MeshBuilder } from '../../../../engine';
 import { ball, limb, plank, sides, spike } from '../artKit';
 import { GLOW, meshNode } from './gunKit';
+import { trail } from './projectiles';
 
 /**
  * "gun-big", the missile launcher on the camera: a shoulder tube low on the right with a rocket
@@ -13,6 +14,8 @@ import { GLOW, meshNode } from './gunKit';
 
 /** Path of the rocket from the launcher's root, for the launch tweens. */
 export const LAUNCHER_ROCKET_PATH = 'model/rack/bullet';
+/** The rocket's motor flame, a child of the rocket, lit during the launch. */
+export const LAUNCHER_FLAME = 'flame';
 
 /** How far one unit of the rack's slide carries the rocket. */
 export const LAUNCHER_RACK_SCALE = 0.2;
@@ -61,7 +64,13 @@ export function gunBig(): Node {
   rack.setPosition(0, 0, TUBE_FRONT + 0.28);
   rack.setRotationFromEuler(0, 180, 0);
   rack.setScale(LAUNCHER_RACK_SCALE, LAUNCHER_RACK_SCALE, LAUNCHER_RACK_SCALE);
-  rack.addChild(meshNode('bullet', rocket, false));
+  const rocketNode = meshNode('bullet', rocket, false);
+  rack.addChild(rocketNode);
+  // the rocket's motor: lit as it leaves the tube, so the launch reads as one
+  const flame = trail('flame', { rate: 120, life: 0.14, size: 0.16, start: '#ffe08af0', end: '#ff5a1000', capacity: 40 });
+  rocketNode.addChild(flame);
+  flame.setPosition(0, 0, -2.5);
+  flame.active = false;
 
   // a short shoulder of the launcher into aim when it is shown
   const anim = model.addComponent(Animation);

@@ -19,7 +19,7 @@ function triggerBody(root: Node, size: number): void {
   box.isTrigger = true;
 }
 
-function trail(name: string, o: { rate: number; life: number; size: number; start: string; end: string; capacity: number }): Node {
+export function trail(name: string, o: { rate: number; life: number; size: number; start: string; end: string; capacity: number }): Node {
   const n = new Node(name);
   const ps = n.addComponent(ParticleSystem);
   ps.loop = true;

@@ -1,9 +1,10 @@
 import type { SpriteFrame } from '../../../engine';
-import { svgFrame } from '../../common/ui/uiArt';
+import { svgFrame } from './uiArt';
 
 /**
- * The result screens' images, drawn in SVG in the HUD's style: glossy gradient tiles with a
- * light rim, dark glass cards behind read-outs, warm gold for a win and cold steel for a loss.
+ * The meta screens' images (results, home, shop, weapon offer), drawn in SVG in the HUD's style:
+ * glossy gradient tiles with a light rim, dark glass cards behind read-outs, warm gold for a win
+ * and cold steel for a loss.
  */
 
 /** The dark veil over the level: lighter in the middle, where the banner and rewards sit. */

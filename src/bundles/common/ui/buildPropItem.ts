@@ -1,8 +1,8 @@
 import { Button, Color, Label, Node, Sprite, uiNode } from '../../../engine';
 import { UIEffect } from '../../framework/effect/UIEffect';
 import { EUIEffectType } from '../../framework/effect/EUIEffectType';
-import { helicopterIcon, magazinePanel, missileIcon, missileSlot, propTile } from '../art/hudArt';
-import { videoBadge } from '../../common/ui/uiArt';
+import { helicopterIcon, magazinePanel, missileIcon, missileSlot, propTile } from './propArt';
+import { videoBadge } from './uiArt';
 import { PropItem } from './PropItem';
 
 const TILE = 136;
