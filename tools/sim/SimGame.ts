@@ -191,7 +191,10 @@ export class SimGame {
     const home = this.game.find('HomePanel');
     const area = home?.getChildByName('touchNode');
     if (!area) throw new Error('sim: the home screen has no start area');
-    // the day's sign-in opens over the home screen by itself: the bot claims it, as a player must
+    // the day's sign-in opens over the home screen by itself, once its bundle is in: the bot
+    // waits for what the home screen is opening, then claims it, as a player must
+    const opened = Date.now() + 20_000;
+    while (UIManager.opening.size > 0 && Date.now() < opened) await ioTurn();
     const signIn = this.game.find('SignInPanel')?.getComponent('SignInPanel') as { onClickNormalGet?: () => void } | null | undefined;
     if (signIn) {
       signIn.onClickNormalGet?.();
