@@ -68,7 +68,8 @@ await row('production build, gzipped, in all', '< 1.5 MB', async () => {
     ['production build, gzipped, in all', `${kb(s.total)} = ${(s.total / 1e6).toFixed(2)} MB (${s.files} files)`, '< 1.5 MB'],
     ['  initial load of the game page', kb(s.initial), ''],
   ];
-  for (const b of s.bundles) out.push([`  bundle "${b.name}" (with the code only it loads)`, kb(b.withImports), '']);
+  for (const b of s.bundles) out.push([`  bundle "${b.name}" (with its imports beyond the initial load)`, kb(b.withImports), '']);
+  for (const l of s.launch) out.push([`  launch step "${l.name}" adds`, kb(l.added), '']);
   out.push(['  engine demo page', kb(s.demo), '']);
   return out;
 });
