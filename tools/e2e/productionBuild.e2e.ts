@@ -23,6 +23,7 @@ async function launch(browser: Browser, url: string, configVersion: string | nul
   // consent was given on an earlier launch: the launch goes on to the home screen
   await page.addInitScript({ content: AGREED_BEFORE });
   if (configVersion) await page.addInitScript(`localStorage.setItem('__bundleVersionConfig__', ${JSON.stringify(configVersion)})`);
+  await page.addInitScript({ content: AGREED_BEFORE });
   try {
     await page.goto(url + '/');
     const version = page.locator('text=/^v\\d/');
