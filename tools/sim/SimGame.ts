@@ -191,9 +191,10 @@ export class SimGame {
     const home = this.game.find('HomePanel');
     const area = home?.getChildByName('touchNode');
     if (!area) throw new Error('sim: the home screen has no start area');
-    // the day's sign-in opens over the home screen by itself: the bot waits for it (the home screen
-    // marks it shown as it asks for it) and claims it, as a player must
-    if (GameDataCenter.isShowSignInToday && !GameDataCenter.isSignInToday) await this.game.runUntil(() => !!this.game.find('SignInPanel'), 5);
+    // the day's sign-in opens over the home screen by itself, once its bundle is in: the bot
+    // waits for what the home screen is opening, then claims it, as a player must
+    const opened = Date.now() + 20_000;
+    while (UIManager.opening.size > 0 && Date.now() < opened) await ioTurn();
     const signIn = this.game.find('SignInPanel')?.getComponent('SignInPanel') as { onClickNormalGet?: () => void } | null | undefined;
     if (signIn) {
       signIn.onClickNormalGet?.();

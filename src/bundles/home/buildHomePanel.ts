@@ -157,8 +157,9 @@ export function buildHomePanel(): Node {
   ad.positionTag = '首页';
   ad.adNode = uiNode('adNode', 600, 300, native);
 
-  // the settings drawer drops from behind the top edge, under the top row
-  const drawerHolder = pinToEdge(uiNode('otherHolder', 10, 10, root, -308, 597), 'top');
+  // the settings drawer drops from behind the top edge, under the top row: held to the screen's
+  // very edge (not the notch's), or a notch would let the hidden drawer peek out below it
+  const drawerHolder = pinToEdge(uiNode('otherHolder', 10, 10, root, -308, 597), 'top', false);
   const nodeOther = image(drawerHolder, 'nodeOther', art.drawer, 0, 200);
   const sound = roundButton(root, nodeOther, 'btnSound', 0, 58, art.soundTile, art.speaker, null, 'onClickedSound');
   const vibrate = roundButton(root, nodeOther, 'btnvibrate', 0, -62, art.vibrateTile, art.phone, null, 'onClickedVibrate');

@@ -279,7 +279,7 @@ describe('the client against the stand-in backend', () => {
     // a login whose exchange hangs ends too, as a time-out: nothing is announced and a retry is possible
     const callback = vi.fn();
     client.init(initConfig({ callback }));
-    await new Promise((r) => setTimeout(r, 500));
+    await until(() => callback.mock.calls.length > 0);
     expect(callback).toHaveBeenCalledOnce();
     expect(callback.mock.calls[0][0]).toMatchObject({ kind: 'timeout' });
     callback.mockClear();

@@ -93,9 +93,12 @@ function initConfig(extra: Partial<NativeClientInitConfig> = {}): NativeClientIn
   };
 }
 
-/** Lets pending promise chains and fake requests run to their end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+/** A login callback and the promise of its first call, so a test awaits the outcome itself. */
+function loginCallback() {
+  let resolve!: (args: unknown[]) => void;
+  const called = new Promise<unknown[]>((r) => (resolve = r));
+  const fn = vi.fn((...args: unknown[]) => resolve(args));
+  return { fn, called };
 }
 
 type Globals = { tempConfig?: Record<string, unknown>; PLAY_VIDEO_MAX?: number; kzForceUpdateVersion?: boolean; isUpdatedServerConfigs?: boolean };
@@ -116,14 +119,13 @@ describe('login and the switch table', () => {
   it('logs in, merges defaults, local overrides and the answer, and announces the table once', async () => {
     const table = { HOME_VIDEO_SWITCH: '4', TBS_BOX1_SWITCH: 4, EXTRA_KEY: 7, templateId: '123456789012345678' };
     const { client, http, host } = makeClient(backend(table));
-    const callback = vi.fn();
+    const { fn: callback, called } = loginCallback();
     const announced = vi.fn();
     gg.systemEvent.on('update_server_config', announced);
-    const loginSucceeded = nextEvent(gg.systemEvent, 'LOGIN_SUCCESSED');
+    const tableIn = nextEvent(gg.systemEvent, 'update_server_config');
     const config = initConfig({ callback, configData: { reviewSwitch: 5, HOME_BANNER_SWITCH: 4, TBS_BOX1_SWITCH: 3 } });
     client.init(config);
-    await loginSucceeded;
-    await settle();
+    await Promise.all([called, tableIn]);
 
     expect(callback).toHaveBeenCalledOnce();
     expect(callback.mock.calls[0][0]).toBeNull();
@@ -198,9 +200,9 @@ describe('login and the switch table', () => {
     ['no openId in params', { loginResult: { errMsg: 'ok', params: '{}' } }, expect.any(Error)],
   ])('a channel login that fails (%s) calls back the error and asks the backend nothing', async (_, bridge, error) => {
     const { client, http } = makeClient(backend(), { bridge });
-    const callback = vi.fn();
+    const { fn: callback, called } = loginCallback();
     client.init(initConfig({ callback }));
-    await settle();
+    await called;
     expect(callback.mock.calls).toEqual([[error]]);
     expect(http.seen).toEqual([]);
     expect(client.isLogin()).toBe(false);
@@ -208,11 +210,12 @@ describe('login and the switch table', () => {
 
   it('a refused backend login calls back its error at once: no table, no announcement', async () => {
     const { client, http } = makeClient(() => ({ status: 403, body: { err: 4, msg: 'header appid unknown' } }));
-    const callback = vi.fn();
+    const { fn: callback, called } = loginCallback();
     const announced = vi.fn();
     gg.systemEvent.on('update_server_config', announced);
     client.init(initConfig({ callback }));
-    await settle();
+    // the table is fetched only after a login the backend accepted, so the callback bounds the check
+    await called;
     expect(http.seen).toHaveLength(1);
     expect(callback).toHaveBeenCalledOnce();
     expect(callback.mock.calls[0][0]).toMatchObject({ status: 403, kind: 'refused' });
@@ -229,8 +232,9 @@ describe('login and the switch table', () => {
     const failed = vi.fn();
     gg.systemEvent.on('update_server_config', announced);
     gg.systemEvent.on('server_config_failed', failed);
+    const failure = nextEvent(gg.systemEvent, 'server_config_failed');
     client.init(initConfig());
-    await settle();
+    await failure;
     expect(client.isLogin()).toBe(false);
     expect(announced).not.toHaveBeenCalled();
     // the launch hears of it at once instead of waiting out its timer
@@ -238,8 +242,9 @@ describe('login and the switch table', () => {
     expect(failed.mock.calls[0][0]).toMatchObject({ status: 503, kind: 'server' });
 
     tableStatus = 200;
+    const tableIn = nextEvent(gg.systemEvent, 'update_server_config');
     client.init(initConfig());
-    await settle();
+    await tableIn;
     expect(host.calls.channelLogin).toBe(2);
     expect(client.isLogin()).toBe(true);
     expect(announced).toHaveBeenCalledOnce();
@@ -254,8 +259,9 @@ describe('login and the switch table', () => {
     try {
       const answer = loginAnswer({ nickname: '玩家', avatarUrl: 'a.png', gender: 2, unionid: 'u1', user_id: 77, etag: 'e', euid: 'x9', city: '杭州', channel: 'hw' });
       const { client } = makeClient(backend({}, answer));
+      const tableIn = nextEvent(gg.systemEvent, 'update_server_config');
       client.init(initConfig());
-      await settle();
+      await tableIn;
     } finally {
       delete (globalThis as { userData?: unknown }).userData;
     }
@@ -269,33 +275,36 @@ describe('login and the switch table', () => {
 
   it('refuses a plain POST when this build has no debug code, before sending', async () => {
     const { client, http } = makeClient(backend(), { settings: noSecret });
-    const callback = vi.fn();
+    const { fn: callback, called } = loginCallback();
     client.init(initConfig({ callback }));
-    await settle();
+    await called;
     expect(http.seen).toEqual([]);
     expect(callback.mock.calls[0][0]).toMatchObject({ kind: 'setting', message: expect.stringContaining('"cryptoDebug"') });
   });
 
   it('an init during a running login joins it; an init after the table answers at once', async () => {
     const { client, http, host } = makeClient(backend());
-    const first = vi.fn();
-    const second = vi.fn();
+    const first = loginCallback();
+    const second = loginCallback();
     const announced = vi.fn();
     gg.systemEvent.on('update_server_config', announced);
-    client.init(initConfig({ callback: first }));
-    client.init(initConfig({ callback: second }));
-    await settle();
+    const tableIn = nextEvent(gg.systemEvent, 'update_server_config');
+    client.init(initConfig({ callback: first.fn }));
+    client.init(initConfig({ callback: second.fn }));
+    await Promise.all([first.called, second.called, tableIn]);
     expect(host.calls.channelLogin).toBe(1);
     expect(http.seen).toHaveLength(2);
-    expect(first).toHaveBeenCalledOnce();
-    expect(second).toHaveBeenCalledOnce();
+    expect(first.fn).toHaveBeenCalledOnce();
+    expect(second.fn).toHaveBeenCalledOnce();
     expect(announced).toHaveBeenCalledOnce();
 
     const third = vi.fn();
     client.init(initConfig({ callback: third }));
     expect(third).toHaveBeenCalledWith(null, client.userData);
-    await settle();
-    expect(http.seen).toHaveLength(2);
+    // a second login would have asked the host at once, and the table request goes out with it
+    expect(host.calls.channelLogin).toBe(1);
+    await client.get('http://backend.test/api/x');
+    expect(http.seen).toHaveLength(3);
     expect(announced).toHaveBeenCalledOnce();
     expect(client.serverConfig.HOME_VIDEO_SWITCH).toBe(4);
   });
@@ -330,7 +339,7 @@ describe('post answers', () => {
   ])('%s fails the request and sends no warning', async (_, answer, message) => {
     const { client, http } = makeClient(() => answer);
     await expect(client.get('http://backend.test/api/x')).rejects.toThrow(message);
-    await settle();
+    // a warning goes out before the request fails, so the failure bounds the check
     expect(http.seen).toHaveLength(1);
   });
 
@@ -494,8 +503,9 @@ describe('console output', () => {
   it('is silent when debug is off', async () => {
     const out = consoleText();
     const { client } = makeClient(() => ({ status: 403, body: { err: 4, msg: 'refused' } }));
-    client.init(initConfig({ isDebug: false }));
-    await settle();
+    const { fn: callback, called } = loginCallback();
+    client.init(initConfig({ isDebug: false, callback }));
+    await called;
     client.showAd({ adType: 'NATIVE' });
     expect(out.text()).not.toContain('[NATIVE-SDK]');
   });

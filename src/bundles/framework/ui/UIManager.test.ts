@@ -279,8 +279,7 @@ describe('UIManager queue and lookups', () => {
     expect(UIManager.openOnQueue(LOGOUT)).toBe(1);
     expect(UIManager.getUI('LogoutPanel')).toBeNull();
     UIManager.closeOnQueue(HOME);
-    await new Promise((r) => setTimeout(r, 10));
-    expect(UIManager.getUI('LogoutPanel')!.parent).toBe(canvas);
+    await vi.waitFor(() => expect(UIManager.getUI('LogoutPanel')?.parent).toBe(canvas));
     expect(UIManager.queueUiName).toBe(LOGOUT);
   });
 

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import {
-  assetManager, bundleRegistry, Button, defineBundle, director, EventHandler, MapFileSource, Node, Scene, UITransform, sys,
+  assetManager, Bundle, bundleRegistry, Button, Director, defineBundle, director, EventHandler, MapFileSource, Node, Scene, UITransform, sys,
 } from '../../../engine';
 import { startHeadless } from '../../../engine/platform/headless';
 import type { ManualClock } from '../../../engine/platform/ManualClock';
@@ -81,9 +81,23 @@ function defineLevelBundle(): void {
   );
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+let folderWaiters: { dir: string; done: () => void }[];
+let sceneLoads: string[];
+let mainSceneRunning: Promise<void>;
+
+/** Resolves once the launch's own callback for the next load of the level folder `dir` has run. */
+function folderLoaded(dir: string): Promise<void> {
+  return new Promise((done) => folderWaiters.push({ dir, done }));
 }
+
+/** Resolves with the next error the launch logs. */
+let errorWaiters: (() => void)[];
+function nextError(): Promise<void> {
+  return new Promise((done) => errorWaiters.push(done));
+}
+
+/** A switch starts with the scene's load, at once on the timer or event that causes it. */
+const switchStarted = () => sceneLoads.includes('MainScene');
 
 function launch(): StartScene {
   const scene = buildStartScene();
@@ -104,7 +118,33 @@ beforeEach(() => {
   errors = [];
   events = [];
   failFolder = null;
-  vi.spyOn(gg, 'error').mockImplementation((...a: unknown[]) => void errors.push(a));
+  folderWaiters = [];
+  errorWaiters = [];
+  sceneLoads = [];
+  vi.spyOn(gg, 'error').mockImplementation((...a: unknown[]) => {
+    errors.push(a);
+    for (const done of errorWaiters.splice(0)) done();
+  });
+  const loadDir = Bundle.prototype.loadDir as (this: Bundle, dir: string, type: unknown, cb?: (...r: any[]) => void) => void;
+  vi.spyOn(Bundle.prototype, 'loadDir').mockImplementation(function (this: Bundle, dir: string, type: unknown, cb?: (...r: any[]) => void) {
+    loadDir.call(this, dir, type, (...result: unknown[]) => {
+      cb?.(...result);
+      folderWaiters = folderWaiters.filter((w) => w.dir !== dir || void w.done());
+    });
+  } as typeof loadDir);
+  const loadScene = Bundle.prototype.loadScene;
+  vi.spyOn(Bundle.prototype, 'loadScene').mockImplementation(function (this: Bundle, name, cb) {
+    sceneLoads.push(name);
+    loadScene.call(this, name, cb);
+  });
+  mainSceneRunning = new Promise((done) => {
+    const onLaunch = (scene: Scene) => {
+      if (scene.name !== 'MainScene') return;
+      director.off(Director.EVENT_AFTER_SCENE_LAUNCH, onLaunch);
+      done();
+    };
+    director.on(Director.EVENT_AFTER_SCENE_LAUNCH, onLaunch);
+  });
   vi.spyOn(gg, 'log').mockImplementation(() => {});
   vi.spyOn(gg, 'warn').mockImplementation(() => {});
   vi.spyOn(UIManager, 'open').mockImplementation((name: string) => {
@@ -137,8 +177,9 @@ afterEach(() => {
 
 /** Runs the launch up to the moment its JSON tables are in. */
 async function toTables(): Promise<StartScene> {
+  const tables = folderLoaded('res/json');
   const comp = launch();
-  await settle();
+  await tables;
   expect(GameDataCenter.jsonData.game).toBeDefined();
   return comp;
 }
@@ -183,15 +224,16 @@ describe('launch scene', () => {
   });
 
   it('with login done before the timer, switches exactly 3 s after the tables and starts the host ads', async () => {
+    const tables = folderLoaded('res/json');
     launch();
     sdk.finish();
     sdk.announce();
-    await settle();
+    await tables;
     clock.advance(2.95);
-    await settle();
-    expect(sceneName()).toBe('StartScene');
+    expect(switchStarted()).toBe(false);
     clock.advance(0.1);
-    await settle();
+    expect(switchStarted()).toBe(true);
+    await mainSceneRunning;
     expect(sceneName()).toBe('MainScene');
     expect(sdk.adInit).toBe(1);
     expect(events).toEqual(['MainScene built']);
@@ -211,52 +253,51 @@ describe('launch scene', () => {
         'shoot-monster/res/json/beast.json': '{"1":{"name":"猩猩","blood":50,"goldMin":1,"goldMax":2}}',
       }),
     );
+    const tables = folderLoaded('res/json');
     launch();
     sdk.finish();
     sdk.announce();
-    await settle();
     clock.advance(loadS - 1 / 60);
-    await settle();
-    expect(sceneName()).toBe('StartScene');
+    // the tables are held back, so nothing may switch yet
+    expect(switchStarted()).toBe(false);
     release();
-    await settle();
+    await tables;
     if (switchS > loadS) {
       clock.advance(switchS - loadS - 0.05);
-      await settle();
-      expect(sceneName()).toBe('StartScene');
+      expect(switchStarted()).toBe(false);
       clock.advance(0.1);
-      await settle();
     }
+    expect(switchStarted()).toBe(true);
+    await mainSceneRunning;
     expect(sceneName()).toBe('MainScene');
   });
 
   it('with login after the timer, switches when the merge announces it', async () => {
     await toTables();
     clock.advance(3.1);
-    await settle();
-    expect(sceneName()).toBe('StartScene');
+    expect(switchStarted()).toBe(false);
     clock.advance(5);
     sdk.finish();
     sdk.announce({ TBS_BOX_START_SWITCH: 3 });
-    await settle();
+    await mainSceneRunning;
     expect(sceneName()).toBe('MainScene');
     expect(sdk.adInit).toBe(1);
   });
 
   it('at first launch asks consent before anything else and holds the switch and the start box until the player agrees', async () => {
     GameDataCenter.isOpenPrivacyPanel = true;
+    const tables = folderLoaded('res/json');
     launch();
     expect(events).toEqual(['open privacy:panel/PrivacyMainPage']);
     sdk.finish();
     sdk.announce({ TBS_BOX_START_SWITCH: 4 });
-    await settle();
+    await tables;
     clock.advance(3.5);
-    await settle();
-    expect(sceneName()).toBe('StartScene');
+    expect(switchStarted()).toBe(false);
     expect(sdk.adInit).toBe(0);
     expect(events).toEqual(['open privacy:panel/PrivacyMainPage']);
     gg.systemEvent.emit(ConsentGate.AGREED);
-    await settle();
+    await mainSceneRunning;
     expect(events.slice(0, 2)).toEqual(['open privacy:panel/PrivacyMainPage', 'open touchBox1:touchBox1']);
     expect(sceneName()).toBe('MainScene');
     expect(sdk.adInit).toBe(1);
@@ -266,10 +307,9 @@ describe('launch scene', () => {
     sys.configure({ platform: sys.Platform.DESKTOP_BROWSER, isNative: false });
     await toTables();
     clock.advance(3.1);
-    await settle();
-    expect(sceneName()).toBe('StartScene');
+    expect(switchStarted()).toBe(false);
     sdk.announce();
-    await settle();
+    await mainSceneRunning;
     expect(sceneName()).toBe('MainScene');
   });
 
@@ -334,15 +374,16 @@ describe('launch scene', () => {
     expect(loginNode.active).toBe(false);
     sdk.announce();
     clock.advance(3.1);
-    await settle();
+    await mainSceneRunning;
     expect(sceneName()).toBe('MainScene');
   });
 
   it('a backend failure shows its reason at once, and the time-out does not write over it', async () => {
+    const tables = folderLoaded('res/json');
     const comp = launch();
     // the refusal arrives before the tables: the time-out must not be armed over it
     sdk.finish(new BackendError('POST /api/code-login: status 403', 403, 4, {}));
-    await settle();
+    await tables;
     expect(GameDataCenter.jsonData.game).toBeDefined();
     const loginNode = comp.node.getChildByName('loginNode')!;
     expect(loginNode.active).toBe(true);
@@ -380,33 +421,36 @@ describe('launch scene', () => {
   it('a folder of the level bundle that fails to load stops the chain with a logged error', async () => {
     failFolder = 'res/prefabs/prefab-2d';
     const loadConfig = vi.spyOn(LocalConfig.instance, 'loadConfig');
+    const folder = folderLoaded('res/prefabs/prefab-2d');
     launch();
-    await settle();
+    await folder;
     expect(errors.some((e) => String(e[0]).includes('prefab folder "res/prefabs/prefab-2d" did not load'))).toBe(true);
     expect(loadConfig).not.toHaveBeenCalled();
     sdk.finish();
     sdk.announce();
     clock.advance(10);
-    await settle();
+    expect(switchStarted()).toBe(false);
     expect(sceneName()).toBe('StartScene');
   });
 
   it.each(['config', 'framework', 'common', 'shoot-monster'])('a failed bundle "%s" is logged and stops the chain', async (name) => {
     bundleRegistry.undefine(name);
+    const failed = nextError();
     launch();
-    await settle();
+    await failed;
     const expected = name === 'shoot-monster' ? 'Bundle资源加载失败...' : `StartScene: bundle "${name}" did not load`;
     expect(errors.map((e) => e[0])).toContain(expected);
     expect(GameDataCenter.jsonData.game).toBeUndefined();
   });
 
   it('unsubscribes when the scene is left', async () => {
+    const tables = folderLoaded('res/json');
     launch();
     sdk.finish();
     sdk.announce();
-    await settle();
+    await tables;
     clock.advance(3.1);
-    await settle();
+    await mainSceneRunning;
     expect(sceneName()).toBe('MainScene');
     expect(gg.systemEvent.hasListener('update_server_config')).toBe(false);
     expect(gg.systemEvent.hasListener('HW_LOGIN')).toBe(false);
