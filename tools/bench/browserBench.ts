@@ -54,6 +54,12 @@ export interface BrowserFrameFigures {
   emptyIntervalMs: number;
   /** presented frame interval of the level over that of the empty scene */
   intervalRatio: number;
+  /** the first opening of the scope in the page: its worst presented frame interval, press to full zoom */
+  scopeWorstMs: number;
+  /** median presented frame interval in the second before the press */
+  scopeMedianMs: number;
+  /** scopeWorstMs / scopeMedianMs */
+  scopeRatio: number;
   softwareGL: boolean;
   drawCalls: number;
   triangles: number;
@@ -199,6 +205,60 @@ const SUSTAINED = `
 })
 `;
 
+/**
+ * Records presented frame intervals in the page until `window.__scopeStop()` answers them, and
+ * marks when the press came, so the frames before it and those of the opening can be told apart.
+ */
+const SCOPE_RECORD = `
+(() => {
+  const times = [];
+  let on = true, press = -1, zoomed = -1;
+  const E = import('/src/engine/index.ts');
+  const loop = (t) => { times.push(t); if (on) requestAnimationFrame(loop); };
+  requestAnimationFrame(loop);
+  window.__scopePressed = () => { press = times.length; };
+  window.__scopeState = async () => {
+    const { director } = await E;
+    const panel = director.getScene().getChildByName('Canvas').getChildByName('GamePanel');
+    const s = panel.getComponentInChildren('TouchSrc').curState;
+    if (s === 2 && zoomed < 0) zoomed = times.length;
+    return s;
+  };
+  window.__scopeStop = () => { on = false; return { times, press, zoomed }; };
+})()
+`;
+
+/**
+ * The first opening of the scope in a page, as a player does it: a press in the middle of the
+ * view held until the zoom is full, then released (the shot). Answers the worst presented frame
+ * interval from the press to two frames after full zoom, against the median of the second before.
+ */
+async function measureScopeOpening(page: Page): Promise<{ worst: number; median: number }> {
+  const vp = page.viewportSize()!;
+  await page.evaluate(SCOPE_RECORD);
+  await page.waitForTimeout(1000);
+  await page.mouse.move(vp.width / 2, vp.height / 2);
+  await page.evaluate('window.__scopePressed()');
+  await page.mouse.down();
+  try {
+    const until = Date.now() + 10_000;
+    while ((await page.evaluate('window.__scopeState()')) !== 2) {
+      if (Date.now() > until) throw new Error('the scope did not reach full zoom');
+      await page.waitForTimeout(10);
+    }
+    await page.waitForTimeout(100);
+  } finally {
+    await page.mouse.up();
+  }
+  const r = (await page.evaluate('window.__scopeStop()')) as { times: number[]; press: number; zoomed: number };
+  const iv = (from: number, to: number) => r.times.slice(from + 1, to).map((t, i) => t - r.times[from + i]);
+  const before = iv(0, r.press + 1);
+  const opening = iv(r.press, Math.min(r.times.length, r.zoomed + 3));
+  if (!before.length || !opening.length) throw new Error('no frames recorded around the scope opening');
+  // the press lands between two frames; the one it lands in counts to the opening
+  return { worst: Math.max(...opening), median: median(before) };
+}
+
 /** A browser page at level `level` of a saved player, the monsters walking. */
 async function openLevel(url: string, level: number, args: string[]): Promise<{ page: Page; close: () => Promise<void> }> {
   const browser = await chromium.launch({
@@ -244,11 +304,16 @@ export async function benchBrowserLevel(level = 3, rounds = 4, perRound = 60): P
       await un.close();
     }
     const vs = await openLevel(served.url, level, []);
+    let scope: { worst: number; median: number };
     let m: {
       level: number[]; update: number[]; draw: number[]; empty: number[]; emptyLoop: number[]; intervals: number[]; emptyIntervals: number[]; turning: number[]; keptShare: number;
       software: boolean; drawCalls: number; triangles: number; batches: number; batched: number; width: number; height: number;
     };
     try {
+      // first, as it is the first opening that would stall
+      scope = await measureScopeOpening(vs.page);
+      // the trigger frees 1.2 s after the shot, and the zoom comes back out
+      await vs.page.waitForTimeout(2000);
       m = (await vs.page.evaluate(`${MEASURE}(${JSON.stringify({ rounds, perRound })})`)) as typeof m;
     } finally {
       await vs.close();
@@ -276,6 +341,9 @@ export async function benchBrowserLevel(level = 3, rounds = 4, perRound = 60): P
       intervalMs: median(m.intervals),
       emptyIntervalMs: median(m.emptyIntervals),
       intervalRatio: median(m.intervals) / median(m.emptyIntervals),
+      scopeWorstMs: scope.worst,
+      scopeMedianMs: scope.median,
+      scopeRatio: scope.worst / scope.median,
       softwareGL: m.software,
       drawCalls: m.drawCalls,
       triangles: m.triangles,

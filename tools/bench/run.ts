@@ -68,7 +68,8 @@ await row('production build, gzipped, in all', '< 1.5 MB', async () => {
     ['production build, gzipped, in all', `${kb(s.total)} = ${(s.total / 1e6).toFixed(2)} MB (${s.files} files)`, '< 1.5 MB'],
     ['  initial load of the game page', kb(s.initial), ''],
   ];
-  for (const b of s.bundles) out.push([`  bundle "${b.name}" (with the code only it loads)`, kb(b.withImports), '']);
+  for (const b of s.bundles) out.push([`  bundle "${b.name}" (with its imports beyond the initial load)`, kb(b.withImports), '']);
+  for (const l of s.launch) out.push([`  launch step "${l.name}" adds`, kb(l.added), '']);
   out.push(['  engine demo page', kb(s.demo), '']);
   return out;
 });
@@ -79,11 +80,12 @@ await row('browser frame of level 3 / empty three.js frame', '< 2.0', async () =
   const gl = f.softwareGL ? 'software WebGL' : 'GPU';
   return [
     ['browser frame of level 3 / empty three.js frame', `${f.sustainedRatio.toFixed(2)}× (${f.sustainedLevelMs.toFixed(2)} ms vs ${f.sustainedEmptyMs.toFixed(2)} ms sustained, no frame cap; ${f.width}×${f.height}, ${gl}, ${f.drawCalls} draw calls)`, '< 2.0'],
-    ['  while the camera turns (drawn in full)', `${f.sustainedTurningRatio.toFixed(2)}× (${f.sustainedTurningMs.toFixed(2)} ms)`, ''],
+    ['  while the camera turns (drawn in full)', `${f.sustainedTurningRatio.toFixed(2)}× (${f.sustainedTurningMs.toFixed(2)} ms)`, '≤ 1.5'],
     ['  with vsync: frame start to GPU finish', `${f.ratio.toFixed(2)}× (${f.levelMs.toFixed(2)} ms vs ${f.emptyMs.toFixed(2)} ms; swings with the compositor's phase)`, ''],
     ['    of which the game update', `${f.updateMs.toFixed(2)} ms`, ''],
     ['    still frames drawn from the kept view', `${(f.keptShare * 100).toFixed(0)}%`, ''],
     ['    while the camera turns', `${f.turningRatio.toFixed(1)}× (${f.turningMs.toFixed(2)} ms)`, ''],
+    ['  worst frame opening the scope (first time) / median frame', `${f.scopeRatio.toFixed(2)}× (${f.scopeWorstMs.toFixed(1)} ms vs ${f.scopeMedianMs.toFixed(1)} ms, with vsync)`, '≤ 2'],
     ['  presented frame interval, level / empty scene', `${f.intervalRatio.toFixed(2)}× (${f.intervalMs.toFixed(1)} ms vs ${f.emptyIntervalMs.toFixed(1)} ms)`, ''],
   ];
 });

@@ -1,7 +1,7 @@
 import { start } from '../../server/start';
 import { check, type E2EContext } from './E2EContext';
 import { AGREED_BEFORE } from './consent';
-import { dailyProbe, installProbe, openFromDrawer, shootSizes, waitDaily, withDrawer } from './dailyKit';
+import { dailyProbe, installProbe, shootSizes, waitDaily, withDrawer } from './dailyKit';
 
 /**
  * Account cancellation with real pointer events: "取消" keeps the player's progress; "确定" has
@@ -28,7 +28,7 @@ export default async function account(ctx: E2EContext): Promise<void> {
     });
     await waitDaily(page, 'the player with progress', (p) => p.coins === 5000 && p.level === 9);
 
-    await openFromDrawer(page, '注销帐号');
+    await g.getByText('注销 账号', { exact: true }).click();
     await g.getByText('注意', { exact: true }).waitFor();
     const notice = (await page.locator('[data-name="notice"]').textContent())?.replace(/\s/g, '');
     check(notice === '注销帐号会删除您当前帐号下的游戏数据，并且退出游戏，请慎重操作', `the notice reads "${notice}"`);
@@ -39,7 +39,8 @@ export default async function account(ctx: E2EContext): Promise<void> {
     const kept = await dailyProbe(page);
     check(kept.coins === 5000 && kept.level === 9, `"取消" changed the record: ${JSON.stringify(kept)}`);
 
-    await openFromDrawer(page, '注销帐号');
+    await g.getByText('注销 账号', { exact: true }).click();
+    await g.getByText('注意', { exact: true }).waitFor();
     await g.getByText('确定', { exact: true }).click();
     await page.getByText('游戏已退出').waitFor({ timeout: 10_000 });
     check(lines.some((l) => /POST \S*\/api\/user\/cancel-account 200/.test(l)), `the backend was not asked: ${lines.join(' | ')}`);

@@ -12,3 +12,16 @@ export const AGREED_BEFORE = `
     }
   } catch (e) {}
 `;
+
+/**
+ * For pages that test something else on the home screen: today's sign-in was offered already,
+ * so it does not open over the home screen when the player comes back from a level. The sign-in
+ * itself is tested in dailyBox.e2e.ts.
+ */
+export const SIGN_IN_OFFERED_TODAY = `
+  try {
+    var d = new Date();
+    var key = '_isShowSignInToday_' + d.getFullYear() + '_' + (d.getMonth() + 1) + '_' + d.getDate();
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ type: 'boolean', value: true }));
+  } catch (e) {}
+`;

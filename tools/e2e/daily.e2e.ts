@@ -1,11 +1,12 @@
 import { start } from '../../server/start';
 import { check, type E2EContext } from './E2EContext';
-import { dailyProbe, installProbe, openFromDrawer, shootSizes, waitDaily, watchVideo, withDrawer } from './dailyKit';
+import { dailyProbe, installProbe, shootSizes, waitDaily, watchVideo, withDrawer } from './dailyKit';
 
 /**
  * The daily screens as a player meets them, with real pointer events: consent at first launch
- * (and not again after a reload), and three hours away paid double after the host's video. The
- * clock is moved with the developer drawer. The sign-in and the box follow in dailyBox.e2e.ts.
+ * (and not again after a reload), and three hours away paid double after the host's video on
+ * the next home screen. The clock is moved with the developer drawer. The sign-in and the box
+ * follow in dailyBox.e2e.ts.
  */
 export default async function daily(ctx: E2EContext): Promise<void> {
   const { page, artifacts, log } = ctx;
@@ -47,22 +48,21 @@ export default async function daily(ctx: E2EContext): Promise<void> {
     await installProbe(page);
     log('consent asked once, remembered after a reload');
 
-    // three hours away: the offline panel pays 3 h (capped at 2) and doubles after the video
-    await withDrawer(page, async (d) => {
-      await d.getByRole('button', { name: '离线计时从现在起' }).click();
-      await d.getByRole('button', { name: '+3小时' }).click();
-    });
+    // three hours away: the next home screen opens the offline panel, which pays 2 h (the cap)
+    // and doubles after the host's video
     const before = (await dailyProbe(page)).coins;
-    await openFromDrawer(page, '离线收益');
-    await g.getByText('离线奖励', { exact: true }).waitFor();
+    await withDrawer(page, (d) => d.getByRole('button', { name: '+3小时' }).click());
+    await page.reload();
+    await g.getByText('离线奖励', { exact: true }).waitFor({ timeout: 30_000 });
+    await installProbe(page);
     await g.getByText('192', { exact: true }).waitFor();
     await page.waitForTimeout(600);
     await shootSizes(page, artifacts, 'income', log);
     await g.getByText('领取x2', { exact: true }).click();
     await watchVideo(page);
     const s = await waitDaily(page, 'the doubled offline income', (p) => p.coins === before + 384);
+    await g.getByText('离线奖励', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
     log(`offline income: ${before} → ${s.coins} coins`);
-
   } finally {
     await served.close();
   }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { check } from './E2EContext';
-import { AGREED_BEFORE } from './consent';
+import { AGREED_BEFORE, SIGN_IN_OFFERED_TODAY } from './consent';
 
 // Playing a level in the browser the way a player does, for the tests that need one played.
 
@@ -118,6 +118,7 @@ export async function waitForState<S extends PlayState>(read: ReadProbe<S>, page
 export async function openHome(page: Page, url: string, log: (m: string) => void, bootMs = 30_000): Promise<Locator> {
   const startButton = page.getByRole('button', { name: /开始游戏/ });
   await page.addInitScript({ content: AGREED_BEFORE });
+  await page.addInitScript({ content: SIGN_IN_OFFERED_TODAY });
   // a cold dev server finds new dependencies on the first load and fails that load once
   for (let attempt = 1; ; attempt++) {
     // a bare origin, or a full address with its query

@@ -9,6 +9,7 @@ import { Settings } from '../../src/settings/Settings';
 import { SETTINGS_FILE } from '../../src/settings/PageSettings';
 import { REMOTE_DIR, bundleDataFiles, publishRemoteBundle } from '../build/remoteBundles';
 import { check, type E2EContext } from './E2EContext';
+import { AGREED_BEFORE } from './consent';
 
 const repo = resolve(import.meta.dirname, '../..');
 
@@ -20,6 +21,7 @@ async function launch(browser: Browser, url: string, configVersion: string | nul
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   if (configVersion) await page.addInitScript(`localStorage.setItem('__bundleVersionConfig__', ${JSON.stringify(configVersion)})`);
+  await page.addInitScript({ content: AGREED_BEFORE });
   try {
     await page.goto(url + '/');
     const version = page.locator('text=/^v\\d/');

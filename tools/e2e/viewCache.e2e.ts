@@ -49,8 +49,35 @@ const COMPARE = `
     const n = K.cameraCom.node, e = n.eulerAngles.clone();
     const turning = [];
     for (let i = 1; i <= 3; i++) { n.setRotationFromEuler(e.x, e.y + i * 0.5, e.z); three.render(); turning.push(three.stats.view); }
+    // the same turned view drawn in full as three.js would (its opaque order, material first, and
+    // the whole sky) and as we do (nearest first, the sky's columns in view)
+    const r = three.renderer;
+    const threeOrder = (a, b) => a.groupOrder - b.groupOrder || a.renderOrder - b.renderOrder || a.material.id - b.material.id || a.z - b.z || a.id - b.id;
+    three.render();
+    const nearFirst = await import('/src/engine/backends/three/opaqueOrder.ts');
+    // each draw's object, in order, so the two orders are seen to differ
+    const drawn = [];
+    for (const o of three.scene.children) o.onBeforeRender = () => drawn.push(o.id);
+    r.setOpaqueSort(threeOrder);
+    three.sky.cullColumns = false;
+    three.forgetView(); three.render();
+    const wholeSky = three.sky.mesh.geometry.drawRange.count;
+    const before = three.readPixels(), threeDraws = drawn.join();
+    drawn.length = 0;
+    r.setOpaqueSort(nearFirst.nearFirst);
+    three.sky.cullColumns = true;
+    three.forgetView(); three.render();
+    const skyShare = three.sky.mesh.geometry.drawRange.count / wholeSky;
+    const after = three.readPixels(), ourDraws = drawn.join();
+    for (const o of three.scene.children) delete o.onBeforeRender;
+    let orderDiffering = 0, orderWorst = 0;
+    for (let i = 0; i < before.length; i++) {
+      const d = Math.abs(before[i] - after[i]);
+      if (d > 2) orderDiffering++;
+      if (d > orderWorst) orderWorst = d;
+    }
     n.setRotationFromEuler(e.x, e.y, e.z);
-    return { steps, moved, gone, turning, samples: three.readPixels().length, planar: three.stats.planarShadows };
+    return { steps, moved, gone, turning, order: { differing: orderDiffering, worst: orderWorst, restored: 0 }, reordered: threeDraws !== ourDraws && drawn.length > 10, skyShare, samples: before.length, planar: three.stats.planarShadows };
   } finally {
     E.director.addSystem('render', three);
   }
@@ -71,9 +98,9 @@ export default async function viewCache({ page, artifacts, log }: E2EContext): P
     // the monsters walk from 3 s in
     await page.waitForTimeout(3500);
     type Diff = { differing: number; worst: number; restored: number };
-    const r = (await page.evaluate(COMPARE)) as { steps: string[]; moved: Diff; gone: Diff; turning: string[]; samples: number; planar: number };
+    const r = (await page.evaluate(COMPARE)) as { steps: string[]; moved: Diff; gone: Diff; turning: string[]; order: Diff; reordered: boolean; skyShare: number; samples: number; planar: number };
     const say = (d: Diff) => `${d.differing} of ${r.samples} channels differ by more than 2 (worst ${d.worst}), ${(d.restored * 100).toFixed(0)}% of the view restored`;
-    log(`steps: ${r.steps.join(' → ')}; a monster moved: ${say(r.moved)}; all gone: ${say(r.gone)}; turning: ${r.turning.join(', ')}; ${r.planar} planar shadows`);
+    log(`steps: ${r.steps.join(' → ')}; a monster moved: ${say(r.moved)}; all gone: ${say(r.gone)}; turning: ${r.turning.join(', ')}; nearest first and ${(r.skyShare * 100).toFixed(0)}% of the sky against three's order and the whole sky: ${r.order.differing} channels differ by more than 2 (worst ${r.order.worst}); ${r.planar} planar shadows`);
     // the frames compared came from the kept view; their twins were drawn in full
     check(r.steps[3] === 'reuse' && r.steps[7] === 'reuse' && r.steps[4] === 'full' && r.steps[8] === 'full', `the still view was not kept: ${r.steps.join()}`);
     // only where a moving surface meets a still one at the same depth may the draw order show
@@ -83,6 +110,10 @@ export default async function viewCache({ page, artifacts, log }: E2EContext): P
     }
     check(r.turning.every((s) => s === 'full'), `a turning camera reused its view: ${r.turning.join()}`);
     check(r.planar > 0, 'the monsters cast no planar shadows');
+    // drawing the nearest first only spares hidden pixels: the frame is the same
+    check(r.reordered, 'the nearest-first order drew in the same order as three.js');
+    check(r.skyShare < 0.5, `the sky drew ${(r.skyShare * 100).toFixed(0)}% of its columns for a narrow view`);
+    check(r.order.differing === 0, `the nearest-first order and the sky's columns changed ${r.order.differing} channels of a full frame (worst ${r.order.worst})`);
     await page.waitForTimeout(300);
     await page.screenshot({ path: join(artifacts, 'level-planar-shadows.png') });
   } finally {

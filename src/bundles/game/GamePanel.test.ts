@@ -125,6 +125,23 @@ describe('countdown', () => {
 });
 
 describe('scope and the firing cadence', () => {
+  it('the overlay is laid out all but clear as the level opens and hidden after; an aim meanwhile shows it in full', async () => {
+    const state = () => {
+      const sight = find('sight');
+      return [sight.active, sight.getComponent(UIOpacity)?.opacity ?? 255];
+    };
+    await openHud(1);
+    expect(state()).toEqual([true, 1]);
+    seconds(0.5);
+    expect(state()).toEqual([false, 255]);
+    await openHud(2);
+    expect(state()).toEqual([true, 1]);
+    tap();
+    expect(state()).toEqual([true, 255]);
+    seconds(0.5);
+    expect(state()[1]).toBe(255);
+  });
+
   it('the scope shows while aiming; after the shot the weapon is back and can fire again 1.2 s later', async () => {
     await openHud(1);
     const sight = find('sight');

@@ -29,6 +29,8 @@ const BOX_PANEL = 'touchBox1:touchBox1';
 const RELOAD_TIME = 1.2;
 /** The countdown turns red and pulses from here on, seconds. */
 const HURRY_AT = 10;
+/** Seconds the scope overlay is laid out all but clear when a level starts (see `warmSight`). */
+const SIGHT_WARM_TIME = 0.3;
 
 /**
  * The in-level HUD over the 3D scene: the scope overlay while aiming, the countdown that loses
@@ -75,6 +77,7 @@ export class GamePanel extends MonoUIPanel {
     this.inStrike = false;
     const op = this.propBar?.getComponent(UIOpacity);
     if (op) op.opacity = 255;
+    this.warmSight();
     this.startCountdown();
     KZGloable.coinEndNode = this.coinIconNode;
     gg.systemEvent.on(EGameEvent.SHOW_SIGHT, this.onShowSight, this);
@@ -89,6 +92,7 @@ export class GamePanel extends MonoUIPanel {
 
   onDisable(): void {
     super.onDisable();
+    this.endSightWarm();
     KZGloable.isInGame = false;
     gg.systemEvent.off(EGameEvent.SHOW_SIGHT, this.onShowSight, this);
     gg.systemEvent.off(EGameEvent.HIDE_BACK_BTN, this.onHideBackBtn, this);
@@ -152,7 +156,30 @@ export class GamePanel extends MonoUIPanel {
 
   // ---- scope -----------------------------------------------------------------------------
 
+  /**
+   * The overlay's large images are rasterised the first time they are drawn, which took a frame
+   * of a quarter second on software GL: drawn at 1/255 opacity for a moment as the level starts,
+   * they are ready before the first aim, and the player sees nothing of it.
+   */
+  private warmSight(): void {
+    const s = this.sight;
+    if (!s || !s.isValid) return;
+    (s.getComponent(UIOpacity) ?? s.addComponent(UIOpacity)).opacity = 1;
+    s.active = true;
+    this.unschedule(this.endSightWarm);
+    this.scheduleOnce(this.endSightWarm, SIGHT_WARM_TIME);
+  }
+
+  private readonly endSightWarm = (): void => {
+    this.unschedule(this.endSightWarm);
+    const op = this.sight?.isValid ? this.sight.getComponent(UIOpacity) : null;
+    if (!op || op.opacity === 255) return;
+    op.opacity = 255;
+    show(this.sight, this.sightOpen);
+  };
+
   private onShowSight(open: boolean): void {
+    this.endSightWarm();
     const weaponMode = GameDataCenter.eliminateMonstersWay === EliminateMonstersType.Weapon;
     const gun = KZGloable.cameraGun;
     if (open) {

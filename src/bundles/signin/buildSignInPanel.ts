@@ -26,8 +26,11 @@ function buildDayItem(): Node {
   image(root, 'strip', captionStrip(CELL_W - 40), 0, CELL_H / 2 - 38);
   const labDay = label(root, 'labDay', '第一天', 28, 0, CELL_H / 2 - 38, { outline: DARK });
   const reward = image(root, 'spriteReward', coinStack(), 0, 0).getComponent(Sprite)!;
-  const weaponNode = image(root, 'weaponNode', new SpriteFrame(lockPicture(SIGN_WEAPON_ID), 'gun_8_1'), 0, 4, 300, 107);
-  image(weaponNode, 'glow', glow(260, '#ffe066'), 0, 0).setSiblingIndex(0);
+  const weaponNode = ui('weaponNode', 300, 120, root, 0, 4);
+  image(weaponNode, 'glow', glow(260, '#ffe066'), 0, 0);
+  // the picture shows until the 3D model is in (and stays where no model can be drawn)
+  image(weaponNode, 'picture', new SpriteFrame(lockPicture(SIGN_WEAPON_ID), 'gun_8_1'), 0, 0, 300, 107);
+  ui('model', 300, 120, weaponNode, 0, 0);
   weaponNode.active = false;
   const labExplain = label(root, 'labExplain', '1000', 34, 0, -CELL_H / 2 + 40, { color: GOLD, outline: DARK, outlineWidth: 3 });
   const tick = image(root, 'claimed', claimedTick(), CELL_W / 2 - 40, -CELL_H / 2 + 44);

@@ -1,5 +1,7 @@
 import { UITransform, type Label, type Node, type Sprite, type SpriteFrame } from '../../engine';
 import { MonoUIPanel } from '../framework/base/MonoUIPanel';
+import { WeaponPreview } from '../common/weapon/WeaponPreview';
+import { SIGN_WEAPON_ID } from './SignRecord';
 import type { DayRow } from '../framework/data/TableRows';
 
 /** The wide cell of day 7. */
@@ -42,7 +44,20 @@ export class dayItem extends MonoUIPanel {
       this.spriteReward.node.active = !showWeapon;
       this.spriteReward.grayscale = claimed;
     }
-    if (this.weaponNode) this.weaponNode.active = showWeapon;
+    if (this.weaponNode) {
+      this.weaponNode.active = showWeapon;
+      if (showWeapon) this.showModel(this.weaponNode);
+    }
     if (this.claimedMark) this.claimedMark.active = claimed;
+  }
+
+  /** Weapon 8's model in the cell, placed as in the shop; the picture under it goes once it is in. */
+  private showModel(weaponNode: Node): void {
+    const holder = weaponNode.getChildByName('model');
+    if (!holder) return;
+    void WeaponPreview.show(holder, SIGN_WEAPON_ID).then((model) => {
+      const picture = weaponNode.getChildByName('picture');
+      if (model && picture?.isValid) picture.active = false;
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { BackSide, BufferAttribute, BufferGeometry, Color as ThreeColor, Mesh, ShaderMaterial, type PerspectiveCamera } from 'three';
+import { BackSide, BufferAttribute, BufferGeometry, Color as ThreeColor, Mesh, ShaderMaterial, Vector3, type PerspectiveCamera } from 'three';
 import type { SceneEnvironment } from '../../scene3d/SceneEnvironment';
 
 /** The gradient's shape: how far from the horizon colour a direction of height h is. */
@@ -31,6 +31,9 @@ void main() {
 }
 `;
 
+const tv = new Vector3();
+const corner = new Vector3();
+
 /**
  * A unit sphere whose rings sit at equal steps of the gradient's weight (dense near the horizon,
  * where the curve is steep), carrying the signed weight: + towards the top colour, - towards the
@@ -61,10 +64,14 @@ function domeGeometry(): BufferGeometry {
     }
   }
   const row = SEGMENTS + 1;
-  for (let r = 0; r + 1 < heights.length; r++) {
+  // column by column, pole to pole, and all the columns twice: any run of neighbouring columns,
+  // across azimuth 0 too, is one range of the index
+  for (let twice = 0; twice < 2; twice++) {
     for (let s = 0; s < SEGMENTS; s++) {
-      const a = r * row + s, b = a + 1, c = a + row, d = c + 1;
-      index.push(a, c, b, b, c, d);
+      for (let r = 0; r + 1 < heights.length; r++) {
+        const a = r * row + s, b = a + 1, c = a + row, d = c + 1;
+        index.push(a, c, b, b, c, d);
+      }
     }
   }
   const g = new BufferGeometry();
@@ -82,6 +89,10 @@ function domeGeometry(): BufferGeometry {
 export class SkyDome {
   readonly mesh: Mesh;
   private material: ShaderMaterial;
+  /** Draw only the columns the camera can see (false: all of them, for tests that compare). */
+  cullColumns = true;
+  /** indices per column */
+  private readonly columnIndices: number;
 
   constructor() {
     this.material = new ShaderMaterial({
@@ -94,7 +105,9 @@ export class SkyDome {
       depthTest: true,
       fog: false,
     });
-    this.mesh = new Mesh(domeGeometry(), this.material);
+    const g = domeGeometry();
+    this.columnIndices = g.index!.count / (2 * SEGMENTS);
+    this.mesh = new Mesh(g, this.material);
     this.mesh.frustumCulled = false;
     // last of the opaque list; blended things (particles) still come after it
     this.mesh.renderOrder = 1e6;
@@ -111,15 +124,53 @@ export class SkyDome {
     set(u.bottomColor.value, env.skyBottomColor);
   }
 
-  /** Centres the dome on the camera, inside its far plane. */
+  /** Centres the dome on the camera, inside its far plane, and draws the columns it sees. */
   follow(camera: PerspectiveCamera): void {
     const r = camera.far * 0.5;
     this.mesh.matrix.makeScale(r, r, r).setPosition(camera.position);
     this.mesh.matrixWorldNeedsUpdate = true;
+    const [first, count] = this.cullColumns ? visibleColumns(camera) : [0, SEGMENTS];
+    this.mesh.geometry.setDrawRange(first * this.columnIndices, count * this.columnIndices);
   }
 
   dispose(): void {
     this.mesh.geometry.dispose();
     this.material.dispose();
   }
+}
+
+/**
+ * The first column (of SEGMENTS, counted from azimuth 0 towards +z) and how many neighbouring
+ * columns hold every direction the camera sees (its matrices up to date). Azimuth runs
+ * monotonically along each edge of the view (a great circle), so with no pole in view the
+ * corners' azimuths bound it; a column each side is margin. A sky of a few thousand
+ * triangles then costs the few columns in front of a narrow portrait view.
+ */
+export function visibleColumns(camera: PerspectiveCamera): [number, number] {
+  const o = camera.matrixWorld.elements;
+  // a pole in front of the camera and inside the view: every column meets there
+  for (const y of [1, -1]) {
+    tv.set(0, y, 0).transformDirection(camera.matrixWorldInverse);
+    if (tv.z < 0) {
+      tv.applyMatrix4(camera.projectionMatrix);
+      if (Math.abs(tv.x) <= 1 && Math.abs(tv.y) <= 1) return [0, SEGMENTS];
+    }
+  }
+  const cx = -o[8], cz = -o[10];
+  if (Math.abs(cx) + Math.abs(cz) < 1e-9) return [0, SEGMENTS];
+  const centre = Math.atan2(cz, cx);
+  let lo = 0, hi = 0;
+  for (let i = 0; i < 4; i++) {
+    corner.set(i & 1 ? 1 : -1, i & 2 ? 1 : -1, 0.5).unproject(camera).sub(camera.position);
+    let d = Math.atan2(corner.z, corner.x) - centre;
+    d -= Math.round(d / (2 * Math.PI)) * 2 * Math.PI;
+    lo = Math.min(lo, d);
+    hi = Math.max(hi, d);
+  }
+  if (hi - lo >= Math.PI) return [0, SEGMENTS];
+  const step = (2 * Math.PI) / SEGMENTS;
+  const from = Math.floor((centre + lo) / step) - 1;
+  const to = Math.ceil((centre + hi) / step) + 1;
+  const count = Math.min(SEGMENTS, to - from);
+  return [((from % SEGMENTS) + SEGMENTS) % SEGMENTS, count];
 }

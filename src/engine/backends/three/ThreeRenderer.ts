@@ -21,6 +21,7 @@ import type { Rect } from './clusterRects';
 import type { ViewStep } from './ViewCache';
 import { setSRGB } from './threeValues';
 import { PanelModelPass, type PanelMount } from './PanelModelPass';
+import { nearFirst } from './opaqueOrder';
 
 export interface ThreeRendererOptions {
   /** The WebGL canvas, laid out (CSS size) over the letterboxed design view. */
@@ -113,6 +114,7 @@ export class ThreeRenderer {
     this.renderer.autoClear = false;
     this.renderer.info.autoReset = false;
     this.renderer.setPixelRatio(this.pixelRatio);
+    this.renderer.setOpaqueSort(nearFirst);
     this.renderer.shadowMap.enabled = o.shadows ?? true;
     this.softwareGL = isSoftwareGL(this.renderer.getContext());
     const type = o.shadowType ?? 'auto';
