@@ -90,11 +90,11 @@ await row('browser frame of level 3 / empty three.js frame', '< 2.0', async () =
   ];
 });
 
-await row('browser launch to home, new player, production build', '≤ 3.5 s', async () => {
+await row('browser launch to home, production build', '≤ 3.5 s', async () => {
   const f = await benchLaunchBuilt();
   const d = await benchLaunch();
   return [
-    ['browser launch to home, new player, production build', `${f.homeS.toFixed(2)} s median of ${f.runs.length}`, '≤ 3.5 s'],
+    ['browser launch to home, production build', `${f.homeS.toFixed(2)} s median of ${f.runs.length}`, '≤ 3.5 s'],
     ['  page and code until the launch scene shows', `${f.bootS.toFixed(2)} s`, ''],
     ['  launch scene (3-s notice alongside the loading) to home', `${f.fromLaunchSceneS.toFixed(2)} s`, ''],
     ['  on the dev server (modules cached)', `${d.homeS.toFixed(2)} s (${d.bootS.toFixed(2)} s + ${d.fromLaunchSceneS.toFixed(2)} s)`, ''],
