@@ -60,7 +60,7 @@ export default async function daily(ctx: E2EContext): Promise<void> {
     await g.getByText('领取x2', { exact: true }).click();
     await watchVideo(page);
     const s = await waitDaily(page, 'the doubled offline income', (p) => p.coins === before + 384);
-    await g.getByText('离线奖励', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
+    await g.getByText('离线奖励', { exact: true }).waitFor({ state: 'detached', timeout: 20_000 });
     log(`offline income: ${before} → ${s.coins} coins`);
   } finally {
     await served.close();

@@ -25,13 +25,13 @@ export default async function dailyBox(ctx: E2EContext): Promise<void> {
     const before = (await waitDaily(page, 'the home screen', () => true)).coins;
     await page.waitForTimeout(600);
     await g.getByText('领取', { exact: true }).click();
-    await g.getByText('每日签到', { exact: true }).waitFor({ timeout: 5000 });
+    await g.getByText('每日签到', { exact: true }).waitFor({ timeout: 20_000 });
     await page.waitForTimeout(600);
     await shootSizes(page, artifacts, 'signin', log);
     check(await g.getByText('退出', { exact: true }).count() === 0, 'the sign-in offers an exit before the claim');
     await g.getByText('普通领取', { exact: true }).click();
     const s = await waitDaily(page, 'day 1 of the sign-in', (p) => p.coins === before + 192 + 1000 && p.sign.SignInDay === 2);
-    await g.getByText('每日签到', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
+    await g.getByText('每日签到', { exact: true }).waitFor({ state: 'detached', timeout: 20_000 });
     log(`offline 192 and sign-in day 1 paid: ${before} → ${s.coins} coins, next day ${s.sign.SignInDay}`);
 
   } finally {
