@@ -3,6 +3,7 @@ import { GGStore } from '../framework/data/GGStore';
 import { GGstroreName } from '../framework/data/GGstroreName';
 import { OfflineHold } from '../framework/data/OfflineHold';
 import { GameClock } from '../framework/utils/GameClock';
+import { timeStamp } from '../framework/data/StoredType';
 
 /** Seconds between stamps while the game runs. */
 const PERIOD = 30;
@@ -23,8 +24,7 @@ export class OfflineStamp {
 
   /** The stored stamp in milliseconds, 0 when there is none. */
   static last(): number {
-    const v = Number(GGStore.get<unknown>(GGstroreName.OFFICNE_TIME, 0));
-    return Number.isFinite(v) ? v : 0;
+    return GGStore.get<number>(GGstroreName.OFFICNE_TIME, 0, timeStamp);
   }
 
   /** Starts the refresh; later calls do nothing. */

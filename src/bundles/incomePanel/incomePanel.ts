@@ -5,6 +5,7 @@ import { KZGloable } from '../main/global/KZGloable';
 import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { GGStore } from '../framework/data/GGStore';
 import { GGstroreName } from '../framework/data/GGstroreName';
+import { timeStamp } from '../framework/data/StoredType';
 import { OfflineHold } from '../framework/data/OfflineHold';
 import { GameClock } from '../framework/utils/GameClock';
 import { UIManager } from '../framework/ui/UIManager';
@@ -48,12 +49,12 @@ export class incomePanel extends MonoUIPanel {
 
   /** Whether the panel has anything to pay: at least one full period since the stamp. */
   static isDue(now = GameClock.now()): boolean {
-    const stamp = GGStore.get<number>(GGstroreName.OFFICNE_TIME, 0);
+    const stamp = GGStore.get<number>(GGstroreName.OFFICNE_TIME, 0, timeStamp);
     return now - stamp >= PERIOD_MS;
   }
 
   onLoaded(): void {
-    this.stamp = GGStore.get<number>(GGstroreName.OFFICNE_TIME, 0);
+    this.stamp = GGStore.get<number>(GGstroreName.OFFICNE_TIME, 0, timeStamp);
     OfflineHold.held = true;
     // the income level lives in memory, read from storage by the home screen
     if (GameDataCenter.incomeLevel < 1) GameDataCenter.loadAttributeData();

@@ -1,5 +1,6 @@
 import { GGStore } from '../framework/data/GGStore';
 import { OwnedWeapons } from '../framework/data/OwnedWeapons';
+import { recordOf, wholeNumber } from '../framework/data/StoredType';
 
 /** The sign-in record as stored under "VelmothSign"; empty before the first claim. */
 export interface SignData {
@@ -11,6 +12,7 @@ export interface SignData {
 }
 
 export const SIGN_KEY = 'VelmothSign';
+const SIGN_TYPE = recordOf<SignData>({ TimeStamp: wholeNumber(0), SignInDay: wholeNumber(1, 7), haveWeapon: wholeNumber(1, 2) });
 /** The weapon of the first seventh day. */
 export const SIGN_WEAPON_ID = 8;
 
@@ -25,8 +27,7 @@ export interface SignClaim {
 /** The sign-in record, read and written whole, and the arithmetic of a claim. */
 export class SignRecord {
   static read(): SignData {
-    const v = GGStore.get<SignData>(SIGN_KEY, {});
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : {};
+    return GGStore.get<SignData>(SIGN_KEY, {}, SIGN_TYPE);
   }
 
   static write(data: SignData): void {

@@ -4,6 +4,8 @@ import { gg } from '../../../toolbox/api';
 import { GGStore } from './GGStore';
 import { GameDataCenter } from './GameDataCenter';
 import { ValueService } from './ValueService';
+import { OwnedWeapons } from './OwnedWeapons';
+import { SignRecord, SIGN_KEY } from '../../signin/SignRecord';
 import weaponTable from '../../shoot-monster/res/json/weapon.json';
 
 const record = (key: string) => JSON.parse(sys.localStorage.getItem(key)!);
@@ -237,5 +239,62 @@ describe('ValueService', () => {
     expect(spy).toHaveBeenCalledWith('frame_gameData', expect.any(String));
     vs.update([]);
     expect(spy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ValueService counters', () => {
+  it('are whole numbers: fractions and negatives are skipped, a stored fraction reads as an empty table', () => {
+    const vs = new ValueService();
+    vs.update([
+      { valueType: 1, count: 2.5 },
+      { valueType: 2, count: -1 },
+      { valueType: 1.5, count: 3 },
+      { valueType: 3, count: 7 },
+    ]);
+    expect(record('frame_gameData').value).toEqual({ 3: 7 });
+    GGStore.resetMemory();
+    sys.localStorage.setItem('frame_gameData', JSON.stringify({ type: 'object', value: { 3: 7, 4: 0.5 } }));
+    expect(new ValueService().cacheData).toEqual({});
+    expect(record('frame_gameData').value).toEqual({});
+  });
+});
+
+describe('stored lists and records of the newer screens', () => {
+  const stored = (key: string, value: unknown) => {
+    GGStore.resetMemory();
+    sys.localStorage.setItem(key, JSON.stringify({ type: 'object', value }));
+  };
+
+  it.each([
+    ['repeats, unknown ids and no weapon 1', [3, 3, 999, 2], [1, 3, 2], [3, 3, 999, 2]],
+    ['a fraction among the ids', [1, 2.5], [1], [1]],
+    ['id text', ['2'], [1], [1]],
+    ['a record', { 0: 2 }, [1], [1]],
+  ])('the owned list from %s', (_what, value, owned, written) => {
+    GameDataCenter.setJson = { name: 'weapon', json: weaponTable };
+    stored('SHOOT_MONSTER_HAVE_WEAPON', value);
+    expect(OwnedWeapons.list()).toEqual(owned);
+    expect(record('SHOOT_MONSTER_HAVE_WEAPON').value).toEqual(written);
+  });
+
+  it('adds no unknown or broken id to the owned list', () => {
+    GameDataCenter.setJson = { name: 'weapon', json: weaponTable };
+    expect(OwnedWeapons.add(999)).toBe(false);
+    expect(OwnedWeapons.add(NaN)).toBe(false);
+    expect(OwnedWeapons.add(2)).toBe(true);
+    expect(OwnedWeapons.list()).toEqual([1, 2]);
+  });
+
+  it('reads a broken sign-in record as empty, logged, and keeps a valid one', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const bad of [{ SignInDay: 2.5 }, { TimeStamp: 'NaN' }, { haveWeapon: 3 }, [7]]) {
+      stored(SIGN_KEY, bad);
+      expect(SignRecord.read()).toEqual({});
+      expect(record(SIGN_KEY).value).toEqual({});
+      expect(warn).toHaveBeenLastCalledWith(expect.anything(), expect.stringContaining(SIGN_KEY));
+    }
+    const good = { TimeStamp: 1_700_000_000_000, SignInDay: 7, haveWeapon: 1 };
+    stored(SIGN_KEY, { ...good, extra: 'x' });
+    expect(SignRecord.read()).toEqual(good);
   });
 });

@@ -1,24 +1,29 @@
 import { GGStore } from './GGStore';
 import { GGstroreName } from './GGstroreName';
+import { GameDataCenter } from './GameDataCenter';
+import { idList } from './StoredType';
 
 /**
  * The weapons the player owns, stored whole under "SHOOT_MONSTER_HAVE_WEAPON" (the starting
  * weapon 1 on a fresh install). Read fresh each time, so the shop, the trial offer and the
  * victory screen never work from a stale copy; a stored list that is not a list of ids reads
- * as the default, and an id is never held twice.
+ * as the default, an id is never held twice, and weapon 1 is always held.
  */
 export class OwnedWeapons {
   static readonly DEFAULT: readonly number[] = [1];
 
   static list(): number[] {
-    const raw = GGStore.get<unknown>(GGstroreName.HAVE_WEAPON, OwnedWeapons.DEFAULT);
-    if (!Array.isArray(raw)) return [...OwnedWeapons.DEFAULT];
-    const out: number[] = [];
-    for (const v of raw) {
-      const id = Number(v);
-      if (Number.isInteger(id) && id > 0 && !out.includes(id)) out.push(id);
-    }
+    const raw = GGStore.get<number[]>(GGstroreName.HAVE_WEAPON, [...OwnedWeapons.DEFAULT], idList);
+    // weapon 1 is always owned; repeats and ids the weapon table does not know are dropped
+    const out: number[] = [1];
+    for (const id of raw) if (!out.includes(id) && OwnedWeapons.known(id)) out.push(id);
     return out;
+  }
+
+  /** Whether the weapon table has a row for `id`; before the table loads every id passes. */
+  static known(id: number): boolean {
+    const table = GameDataCenter.jsonData.weapon;
+    return !table || Object.prototype.hasOwnProperty.call(table, String(id));
   }
 
   static has(id: number): boolean {
@@ -29,6 +34,7 @@ export class OwnedWeapons {
   static add(id: number): boolean {
     const list = OwnedWeapons.list();
     if (list.includes(id)) return true;
+    if (!Number.isSafeInteger(id) || id < 1 || !OwnedWeapons.known(id)) return false;
     list.push(id);
     return GGStore.set(GGstroreName.HAVE_WEAPON, list);
   }

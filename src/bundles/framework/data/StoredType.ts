@@ -38,3 +38,64 @@ export const plainRecord: StoredType<Record<string, unknown>> = {
   accept: (value) =>
     value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined,
 };
+
+/** A list (possibly empty) of positive whole ids; its members are deduplicated by its reader. */
+export const idList: StoredType<number[]> = {
+  name: 'list of ids',
+  accept(value) {
+    if (!Array.isArray(value)) return undefined;
+    const id = wholeNumber(1);
+    const out: number[] = [];
+    for (const v of value) {
+      const n = typeof v === 'number' ? id.accept(v) : undefined;
+      if (n === undefined) return undefined;
+      out.push(n);
+    }
+    return out;
+  },
+};
+
+/**
+ * A record whose listed members, where present, are each of their own type; members it does
+ * not list are dropped, so an unexpected key (`__proto__` among them) never reaches the reader.
+ */
+export function recordOf<T extends object>(fields: { [K in keyof T]-?: StoredType<unknown> }): StoredType<T> {
+  return {
+    name: 'record of ' + Object.keys(fields).join(', '),
+    accept(value) {
+      const rec = plainRecord.accept(value);
+      if (!rec) return undefined;
+      const out: Record<string, unknown> = {};
+      for (const k of Object.keys(fields)) {
+        if (!Object.prototype.hasOwnProperty.call(rec, k) || rec[k] === undefined) continue;
+        const v = (fields as Record<string, StoredType<unknown>>)[k].accept(rec[k]);
+        if (v === undefined) return undefined;
+        out[k] = v;
+      }
+      return out as T;
+    },
+  };
+}
+
+/** A record of whole-number counters keyed by whole numbers. */
+export function counterTable(min: number, max?: number): StoredType<Record<number, number>> {
+  const count = wholeNumber(min, max);
+  const key = /^\d{1,9}$/;
+  return {
+    name: 'counter table',
+    accept(value) {
+      const rec = plainRecord.accept(value);
+      if (!rec) return undefined;
+      const out: Record<number, number> = {};
+      for (const k of Object.keys(rec)) {
+        const n = typeof rec[k] === 'number' ? count.accept(rec[k]) : undefined;
+        if (!key.test(k) || n === undefined) return undefined;
+        out[Number(k)] = n;
+      }
+      return out;
+    },
+  };
+}
+
+/** A time in milliseconds since the epoch (the offline stamp). */
+export const timeStamp: StoredType<number> = wholeNumber(0);

@@ -1,18 +1,18 @@
 import { GGStore } from './GGStore';
+import { counterTable, wholeNumber } from './StoredType';
+
+const COUNTERS = counterTable(0);
+const WHOLE = wholeNumber(0);
 
 export interface ValueUpdate {
   valueType: unknown;
   count: unknown;
 }
 
-/** Number from a number or numeric text; null when it is not one. */
+/** A whole number ≥ 0 from a number or digit text; null when it is not one (fractions included). */
 function toNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
+  if (typeof v === 'string') v = v.trim();
+  return WHOLE.accept(v) ?? null;
 }
 
 /** A persisted table of counters keyed by `ValueType`, stored under appId + "_gameData". */
@@ -22,7 +22,7 @@ export class ValueService {
 
   constructor(appId = 'frame') {
     this.appId = appId;
-    this.cacheData = GGStore.get<Record<number, number>>(this.storageKey, {});
+    this.cacheData = GGStore.get<Record<number, number>>(this.storageKey, {}, COUNTERS);
   }
 
   get storageKey(): string {
@@ -33,7 +33,7 @@ export class ValueService {
     return this.cacheData[valueType];
   }
 
-  /** Sets each counter whose type and count are numbers, then writes the table once. */
+  /** Sets each counter whose type and count are whole numbers, then writes the table once. */
   update(list: readonly ValueUpdate[] | null | undefined): void {
     if (!list || list.length === 0) return;
     for (const item of list) {
