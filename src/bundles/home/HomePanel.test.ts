@@ -218,6 +218,18 @@ describe('the offline check on load', () => {
     else expect(Date.now() - stamp).toBeLessThan(1000);
   });
 
+  it('without the income bundle goes on to the day\'s sign-in and keeps the away time unpaid', async () => {
+    missingPanels('incomePanel');
+    vi_silence();
+    const away = Date.now() - 30 * MIN;
+    GGStore.set(GGstroreName.OFFICNE_TIME, away);
+    KZGloable.isFistEnterHome = false;
+    await openHome();
+    await until(() => rig.opened.includes('SignInPanel'));
+    expect(rig.opened).toEqual(['SignInPanel']);
+    expect(GGStore.get<number>(GGstroreName.OFFICNE_TIME, 0)).toBe(away);
+  });
+
   it('opens the sign-in by itself once a day', async () => {
     KZGloable.isFistEnterHome = false;
     await openHome();

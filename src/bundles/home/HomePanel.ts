@@ -151,10 +151,18 @@ export class HomePanel extends MonoUIPanel {
     KZGloable.isFistEnterHome = false;
     if (last !== 0 && gap >= OFFLINE_PERIOD) {
       this.offlineHandedOver = true;
-      this.openOrLog(INCOME_PANEL);
+      UIManager.openOr(INCOME_PANEL, () => {
+        // the away time stays unpaid for a later check; the day's sign-in still comes
+        this.offlineHandedOver = false;
+        if (this.node.isValid) this.signInCheck(firstHome);
+      });
       return;
     }
     OfflineStamp.stamp(now);
+    this.signInCheck(firstHome);
+  }
+
+  private signInCheck(firstHome: boolean): void {
     if (firstHome || GameDataCenter.isSignInToday || GameDataCenter.isShowSignInToday) return;
     GameDataCenter.isShowSignInToday = true;
     this.openOrLog(SIGN_IN_PANEL);
@@ -348,12 +356,8 @@ export class HomePanel extends MonoUIPanel {
     if (tryId && !OwnedWeapons.has(tryId)) {
       KZGloable.trialId = tryId;
       KZGloable.isGameTrial = true;
-      UIManager.open(WEAPON_TRIAL_PANEL, (err) => {
-        if (!err) return;
-        // without the offer the level still starts
-        gg.warn('HomePanel: the weapon trial did not open:', err.message);
-        this.enterLevel();
-      });
+      // without the offer (missing, broken or late) the level still starts
+      UIManager.openOr(WEAPON_TRIAL_PANEL, () => this.enterLevel());
       return;
     }
     this.enterLevel();
@@ -400,13 +404,13 @@ export class HomePanel extends MonoUIPanel {
 
   onClickShop(): void {
     AudioManager.playButton();
-    UIManager.open(SHOP_PANEL, (err) => {
-      if (err) {
-        gg.warn('HomePanel: the shop did not open:', err.message);
-        return;
-      }
-      UIManager.close(HOME_PROP_ITEM);
-      UIManager.close(HOME_PANEL, true);
+    // without the shop the player stays home, where the press was
+    UIManager.openOr(SHOP_PANEL, () => {}, {
+      waitS: Infinity,
+      callback: () => {
+        UIManager.close(HOME_PROP_ITEM);
+        UIManager.close(HOME_PANEL, true);
+      },
     });
   }
 
@@ -464,8 +468,7 @@ export class HomePanel extends MonoUIPanel {
   }
 
   private openOrLog(address: string): void {
-    UIManager.open(address, (err) => {
-      if (err) gg.warn('HomePanel: "' + address + '" did not open:', err.message);
-    });
+    // a panel the player asked for shows when it arrives; one that cannot open is logged and home stays
+    UIManager.openOr(address, () => {}, { waitS: Infinity });
   }
 }

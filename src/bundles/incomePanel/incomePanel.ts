@@ -104,9 +104,7 @@ export class incomePanel extends MonoUIPanel {
     this.scheduleOnce(() => {
       if (incomePanel.signInDue()) {
         GameDataCenter.isShowSignInToday = true;
-        UIManager.open(SIGN_IN_PANEL, (err) => {
-          if (err) gg.warn('incomePanel: the sign-in did not open', err.message);
-        });
+        UIManager.openOr(SIGN_IN_PANEL, () => {}, { waitS: Infinity });
       }
       UIManager.close(INCOME_PANEL, true);
     }, 1.5);

@@ -168,9 +168,8 @@ export class SuccessResultPanel extends MonoUIPanel {
   }
 
   private openUnlockOffer(): void {
-    UIManager.open(WEAPON_TRIAL_PANEL, (err) => {
-      if (err) gg.warn('SuccessResultPanel: the weapon unlock offer did not open:', err.message);
-    });
+    // without the offer the victory screen stays, its buttons still take the player home
+    UIManager.openOr(WEAPON_TRIAL_PANEL, () => {}, { waitS: Infinity });
   }
 
   // ---- the reward ------------------------------------------------------------------------

@@ -30,16 +30,16 @@ export class PrivacyMainPage extends MonoBehavior {
 
   onOpenProtalPage(): void {
     AudioManager.playButton();
-    UIManager.open(AGREEMENT_PAGE);
+    UIManager.openOr(AGREEMENT_PAGE, () => {}, { waitS: Infinity });
   }
 
   onOpenPrivacyPage(): void {
     AudioManager.playButton();
-    UIManager.open(POLICY_PAGE);
+    UIManager.openOr(POLICY_PAGE, () => {}, { waitS: Infinity });
   }
 
   onOpenHealthTipPage(): void {
     AudioManager.playButton();
-    UIManager.open(AGE_TIP_PAGE);
+    UIManager.openOr(AGE_TIP_PAGE, () => {}, { waitS: Infinity });
   }
 }
