@@ -2,7 +2,7 @@ import { sys } from '../../../engine';
 import { gg } from '../../../toolbox/api';
 import { frameLog } from '../utils/frameLog';
 import { GameClock } from '../utils/GameClock';
-import type { StoredType } from './StoredType';
+import { plainRecord, type StoredType } from './StoredType';
 
 type StoredKind = 'number' | 'string' | 'boolean' | 'object';
 
@@ -255,8 +255,7 @@ export class GGStore {
 
   private static loadRegistry(): Record<string, number> {
     if (!GGStore.registry) {
-      const reg = GGStore.get<Record<string, number>>(REGISTRY_KEY, {});
-      GGStore.registry = reg && typeof reg === 'object' && !Array.isArray(reg) ? reg : {};
+      GGStore.registry = GGStore.get(REGISTRY_KEY, {}, plainRecord as StoredType<Record<string, number>>);
     }
     return GGStore.registry;
   }
