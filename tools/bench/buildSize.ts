@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { build, type Rollup } from 'vite';
+import { LAUNCH_CHAIN_BUNDLES } from '../../src/web/headlessGame';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -24,8 +25,10 @@ export interface BuildSizes {
   files: number;
   /** what the game page loads before its first frame: the page, its entry and the entry's static imports */
   initial: number;
-  /** per game bundle: its manifest chunk and the code only it pulls in (not in the initial load) */
+  /** per game bundle: the chunk holding its manifest, and that chunk with its imports beyond the initial load */
   bundles: { name: string; own: number; withImports: number }[];
+  /** what each step of the launch adds to what the page has already loaded, in the order the game loads its bundles */
+  launch: { name: string; added: number }[];
   /** the engine's demo page, which the build also carries */
   demo: number;
 }
@@ -48,7 +51,7 @@ function walk(dir: string, out: string[] = []): string[] {
 export async function measureBuildSize(): Promise<BuildSizes> {
   const outDir = mkdtempSync(join(tmpdir(), 'vantorel-build-'));
   try {
-    await build({
+    const output = await build({
       root: repo,
       configFile: join(repo, 'vite.config.ts'),
       logLevel: 'error',
@@ -61,6 +64,19 @@ export async function measureBuildSize(): Promise<BuildSizes> {
       sizes.set(rel, gz(readFileSync(f)));
     }
     const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+    const keyOfFile = new Map(Object.entries(manifest).map(([key, c]) => [c.file, key]));
+    // A bundle's manifest that other code also imports lands in a shared chunk the manifest lists
+    // under the chunk's name, not the source: find each bundle by the chunk that holds its index.ts.
+    const bundleChunks = new Map<string, string>();
+    for (const result of Array.isArray(output) ? output : [output as Rollup.RollupOutput]) {
+      for (const item of result.output) {
+        if (item.type !== 'chunk') continue;
+        for (const id of item.moduleIds) {
+          const m = /[\\/]src[\\/]bundles[\\/]([^\\/]+)[\\/]index\.ts$/.exec(id);
+          if (m) bundleChunks.set(m[1], item.fileName);
+        }
+      }
+    }
     const size = (file: string) => sizes.get(file) ?? 0;
 
     /** The files a chunk needs at once: itself, its css and assets, its static imports, transitively. */
@@ -81,18 +97,27 @@ export async function measureBuildSize(): Promise<BuildSizes> {
     const demoOnly = demoEntry ? [...closure(demoEntry)].filter((f) => !initialFiles.has(f)) : [];
 
     const bundles: BuildSizes['bundles'] = [];
-    for (const [key, c] of Object.entries(manifest)) {
-      const m = /^src\/bundles\/([^/]+)\/index\.ts$/.exec(c.src ?? key);
-      if (!m) continue;
-      const files = [...closure(key)].filter((f) => !initialFiles.has(f));
-      bundles.push({ name: m[1], own: size(c.file), withImports: sum(files) });
+    for (const [name, file] of bundleChunks) {
+      const files = [...closure(keyOfFile.get(file) ?? '')].filter((f) => !initialFiles.has(f));
+      bundles.push({ name, own: size(file), withImports: sum(files) });
     }
     bundles.sort((a, b) => b.withImports - a.withImports);
+
+    const loaded = new Set(initialFiles);
+    const launch: BuildSizes['launch'] = [];
+    for (const name of LAUNCH_CHAIN_BUNDLES) {
+      const file = bundleChunks.get(name);
+      if (!file) continue;
+      const fresh = [...closure(keyOfFile.get(file) ?? '')].filter((f) => !loaded.has(f));
+      for (const f of fresh) loaded.add(f);
+      launch.push({ name, added: sum(fresh) });
+    }
     return {
       total: sum(sizes.keys()),
       files: sizes.size,
       initial: sum(initialFiles),
       bundles,
+      launch,
       demo: sum(demoOnly) + size('engine-demo.html'),
     };
   } finally {
@@ -105,5 +130,6 @@ export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 if (import.meta.url === `file://${process.argv[1]}`) {
   const s = await measureBuildSize();
   console.log(`production build, gzipped: ${kb(s.total)} = ${(s.total / 1e6).toFixed(2)} MB in ${s.files} files (goal < 1.5 MB); initial load ${kb(s.initial)}; engine demo page ${kb(s.demo)}`);
-  for (const b of s.bundles) console.log(`  bundle ${b.name.padEnd(14)} own ${kb(b.own).padStart(9)}   with what only it needs ${kb(b.withImports).padStart(9)}`);
+  for (const b of s.bundles) console.log(`  bundle ${b.name.padEnd(14)} own ${kb(b.own).padStart(9)}   with its imports beyond the initial load ${kb(b.withImports).padStart(9)}`);
+  for (const l of s.launch) console.log(`  launch step ${l.name.padEnd(14)} adds ${kb(l.added).padStart(9)}`);
 }

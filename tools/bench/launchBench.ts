@@ -11,6 +11,7 @@ import { SETTINGS_FILE } from '../../src/settings/PageSettings';
 import { REMOTE_DIR } from '../build/remoteBundles';
 import { findChromium } from '../chromium';
 import { openHome } from '../e2e/playLevel';
+import { AGREED_BEFORE } from '../e2e/consent';
 import { median } from './stats';
 
 export interface LaunchFigures {
@@ -25,7 +26,11 @@ export interface LaunchFigures {
 
 const repo = resolve(import.meta.dirname, '../..');
 
-/** `runs` timed launches of a new player's page at `url` (one untimed first, to warm the caches). */
+/**
+ * `runs` timed launches at `url` of a player with a fresh save who agreed to the privacy terms
+ * on an earlier launch (the consent page waits for the player, not the game); one untimed first,
+ * to warm the caches.
+ */
 async function timeLaunches(browser: Browser, url: string, runs: number, built = false): Promise<LaunchFigures> {
   const times: number[] = [];
   const boots: number[] = [];
@@ -40,7 +45,9 @@ async function timeLaunches(browser: Browser, url: string, runs: number, built =
     });
     const t0 = Date.now();
     if (built) {
-      // the built page has no source modules for the play probe: the start button is the home screen
+      // the built page has no source modules for the play probe: the start button is the home
+      // screen; the terms agreed on an earlier launch, as openHome has them
+      await page.addInitScript({ content: AGREED_BEFORE });
       await page.goto(url + '/');
       await page.getByRole('button', { name: /开始游戏/ }).waitFor({ state: 'visible', timeout: 60_000 });
     } else await openHome(page, url, () => {}, 60_000);
@@ -62,9 +69,8 @@ function launchBrowser(): Promise<Browser> {
 }
 
 /**
- * Launch to home in headless Chromium on the dev server: a new player's page (fresh storage)
- * from navigation to the start button of the home screen; one load first warms the server's
- * module cache.
+ * Launch to home in headless Chromium on the dev server, from navigation to the start button of
+ * the home screen; one load first warms the server's module cache.
  */
 export async function benchLaunch(runs = 3): Promise<LaunchFigures> {
   const served = await start({ port: 0, log: () => {}, live: false });

@@ -68,7 +68,8 @@ await row('production build, gzipped, in all', '< 1.5 MB', async () => {
     ['production build, gzipped, in all', `${kb(s.total)} = ${(s.total / 1e6).toFixed(2)} MB (${s.files} files)`, '< 1.5 MB'],
     ['  initial load of the game page', kb(s.initial), ''],
   ];
-  for (const b of s.bundles) out.push([`  bundle "${b.name}" (with the code only it loads)`, kb(b.withImports), '']);
+  for (const b of s.bundles) out.push([`  bundle "${b.name}" (with its imports beyond the initial load)`, kb(b.withImports), '']);
+  for (const l of s.launch) out.push([`  launch step "${l.name}" adds`, kb(l.added), '']);
   out.push(['  engine demo page', kb(s.demo), '']);
   return out;
 });
@@ -89,11 +90,11 @@ await row('browser frame of level 3 / empty three.js frame', '< 2.0', async () =
   ];
 });
 
-await row('browser launch to home, new player, production build', '≤ 3.5 s', async () => {
+await row('browser launch to home, production build', '≤ 3.5 s', async () => {
   const f = await benchLaunchBuilt();
   const d = await benchLaunch();
   return [
-    ['browser launch to home, new player, production build', `${f.homeS.toFixed(2)} s median of ${f.runs.length}`, '≤ 3.5 s'],
+    ['browser launch to home, production build', `${f.homeS.toFixed(2)} s median of ${f.runs.length}`, '≤ 3.5 s'],
     ['  page and code until the launch scene shows', `${f.bootS.toFixed(2)} s`, ''],
     ['  launch scene (3-s notice alongside the loading) to home', `${f.fromLaunchSceneS.toFixed(2)} s`, ''],
     ['  on the dev server (modules cached)', `${d.homeS.toFixed(2)} s (${d.bootS.toFixed(2)} s + ${d.fromLaunchSceneS.toFixed(2)} s)`, ''],

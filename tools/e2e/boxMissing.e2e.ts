@@ -15,6 +15,8 @@ export default async function boxMissing({ page, artifacts, log }: E2EContext): 
   const switchesFile = join(mkdtempSync(join(tmpdir(), 'vt-switches-')), 'switches.json');
   writeFileSync(switchesFile, JSON.stringify({ ...table, TBS_BOX2_SWITCH: 4, TBS_BOX2_ENABLEDLEVEL: 1, TBS_BOX2_INTERVAL: 0 }));
   const served = await start({ port: 0, log: () => {}, live: false, switchesFile });
+  // this build does carry the box, so its code is made unreachable, as in a build without it
+  await page.route(/\/bundles\/touchBox1\//, (route) => route.abort());
   try {
     const startButton = await openHome(page, served.url, log);
     check(await page.evaluate(RESULT_PROBE), 'the probe did not install');

@@ -51,8 +51,7 @@ export default async function daily(ctx: E2EContext): Promise<void> {
     // three hours away: the next home screen opens the offline panel, which pays 2 h (the cap)
     // and doubles after the host's video
     const before = (await dailyProbe(page)).coins;
-    await withDrawer(page, (d) => d.getByRole('button', { name: '+3小时' }).click());
-    await page.reload();
+    await withDrawer(page, (d) => d.getByRole('button', { name: '离开3小时' }).click());
     await g.getByText('离线奖励', { exact: true }).waitFor({ timeout: 30_000 });
     await installProbe(page);
     await g.getByText('192', { exact: true }).waitFor();

@@ -66,7 +66,10 @@ export async function withDrawer(page: Page, act: (drawer: ReturnType<Page['loca
   const drawer = page.locator('.dev-drawer.dev-open');
   await drawer.waitFor();
   await act(drawer);
-  if (await drawer.count()) await drawer.getByRole('button', { name: '关闭抽屉' }).click();
+  // an action that reloads the page takes the drawer with it
+  if (await drawer.count().catch(() => 0)) await drawer.getByRole('button', { name: '关闭抽屉' }).click().catch(() => {});
+  // the drawer slides away before the game under it is touched
+  await page.waitForTimeout(300);
 }
 
 /** Opens a panel from the drawer's list. */

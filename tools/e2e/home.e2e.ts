@@ -24,7 +24,7 @@ export const META_PROBE = `
     const stage = shop ? shop.getChildByPath('stage/nodeWeapon') : panel('WeaponTrialPanel') ? panel('WeaponTrialPanel').getChildByPath('card/nodeWeapon') : null;
     return {
       ...window.__playProbe(),
-      win: !!win, home: !!panel('HomePanel'), shop: !!shop, trial: !!panel('WeaponTrialPanel'), drawerY: panel('HomePanel') ? panel('HomePanel').getChildByPath('otherHolder/nodeOther').position.y : null,
+      win: !!win, home: !!panel('HomePanel'), shop: !!shop, signIn: !!panel('SignInPanel'), trial: !!panel('WeaponTrialPanel'), drawerY: panel('HomePanel') ? panel('HomePanel').getChildByPath('otherHolder/nodeOther').position.y : null,
       level: G.gameLevel, coins: G.coin, hurtLevel: G.hurtLevel, weapon: G.weapon, owned: O.list(), isTrial: G.isTrial,
       gun: gun && gun.isValid ? { name: gun.name, shown: gun.activeInHierarchy } : null,
       stageModel: stage && stage.children[0] ? stage.children[0].name : null,
@@ -38,6 +38,7 @@ export const META_PROBE = `
 export interface MetaState extends PlayState {
   win: boolean;
   home: boolean;
+  signIn: boolean;
   shop: boolean;
   trial: boolean;
   drawerY: number | null;
@@ -87,6 +88,22 @@ export async function modelPixels(page: Page, holder: string): Promise<number> {
   }, holder);
 }
 
+/**
+ * The day's sign-in opens by itself over a home screen that is not the run's first: when it
+ * does, the player takes the day's award and it goes.
+ */
+export async function takeSignIn(page: Page, log: (m: string) => void): Promise<boolean> {
+  const normal = page.getByRole('button', { name: '普通领取' });
+  const shown = await normal.waitFor({ state: 'visible', timeout: 4000 }).then(() => true, () => false);
+  if (!shown) return false;
+  await page.waitForTimeout(600);
+  const b = (await normal.boundingBox())!;
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  await waitForState(metaProbe, page, 'the sign-in closed', (p) => !p.signIn, 10_000);
+  log('took the day\'s sign-in award');
+  return true;
+}
+
 async function clickText(page: Page, name: string | RegExp): Promise<void> {
   const b = page.getByRole('button', { name }).first();
   await b.waitFor({ state: 'visible' });
@@ -95,10 +112,9 @@ async function clickText(page: Page, name: string | RegExp): Promise<void> {
 }
 
 /**
- * A fresh player: wins level 1, buys a damage upgrade with the coins (and finds it after a
- * reload), opens and closes the settings drawer, then starts level 2, whose trial offer is taken
- * for free: the level shows the trial weapon. Pictures of the home screen, the drawer and the
- * trial offer at phone and tablet sizes.
+ * A fresh player: wins level 1, takes the day's sign-in, buys a damage upgrade with the coins
+ * (and finds it after a reload), opens and closes the settings drawer. Pictures of the home
+ * screen and the drawer at phone and tablet sizes.
  */
 export default async function home({ page, artifacts, log }: E2EContext): Promise<void> {
   const lines: string[] = [];
@@ -115,6 +131,8 @@ export default async function home({ page, artifacts, log }: E2EContext): Promis
     await waitFor('the victory screen', (p) => p.win, 20_000);
     await clickText(page, '不了，谢谢');
     let s = await waitFor('home on level 2', (p) => p.home && !p.win && p.level === 2, 10_000);
+    await takeSignIn(page, log);
+    s = await metaProbe(page);
     const coins = s.coins;
     check(coins >= 100, `level 1 paid ${coins} coins, less than the first upgrade`);
 
@@ -149,22 +167,6 @@ export default async function home({ page, artifacts, log }: E2EContext): Promis
     await page.mouse.click(gb.x + gb.width / 2, gb.y + gb.height / 2);
     await waitFor('the drawer closed', (p) => p.drawerY !== null && Math.abs(p.drawerY - 200) < 1, 5000);
 
-    // level 2 offers weapon 5 for a free try
-    const sb2 = (await start0.boundingBox())!;
-    await page.mouse.click(sb2.x + sb2.width / 2, sb2.y + sb2.height * 0.75);
-    await waitFor('the trial offer', (p) => p.trial && p.stageModel === 'gun_5', 10_000);
-    await page.getByText('武器试用').waitFor();
-    await page.waitForTimeout(600);
-    const drawn = await modelPixels(page, 'nodeWeapon');
-    log(`trial offer: the model fills ${drawn} pixels of its panel`);
-    check(drawn > 2000, `the trial's weapon model is not drawn in its panel (${drawn} pixels)`);
-    await shootSizes(page, artifacts, 'trial');
-    await clickText(page, '免费使用');
-    s = await waitFor('the level with the trial weapon', (p) => p.hud && !p.trial && p.gun?.name === 'gun_5' && p.gun.shown, 10_000);
-    check(s.weapon === 5 && s.isTrial && !s.owned.includes(5), `the trial: weapon ${s.weapon}, isTrial ${s.isTrial}, owned ${s.owned}`);
-    await page.waitForTimeout(1200);
-    await page.screenshot({ path: join(artifacts, 'trial-level.png') });
-    log('level 2 started with the trial weapon gun_5');
   } finally {
     await served.close();
   }

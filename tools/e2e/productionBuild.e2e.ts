@@ -20,6 +20,8 @@ async function launch(browser: Browser, url: string, configVersion: string | nul
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  // consent was given on an earlier launch: the launch goes on to the home screen
+  await page.addInitScript({ content: AGREED_BEFORE });
   if (configVersion) await page.addInitScript(`localStorage.setItem('__bundleVersionConfig__', ${JSON.stringify(configVersion)})`);
   await page.addInitScript({ content: AGREED_BEFORE });
   try {

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { start } from '../../server/start';
 import { check, type E2EContext } from './E2EContext';
-import { META_PROBE, metaProbe, modelPixels, shootSizes, type MetaState } from './home.e2e';
+import { META_PROBE, metaProbe, modelPixels, shootSizes, takeSignIn, type MetaState } from './home.e2e';
 import { openHome, waitForState } from './playLevel';
 
 async function clickAt(page: Page, selector: string): Promise<void> {
@@ -69,6 +69,7 @@ export default async function shop({ page, artifacts, log }: E2EContext): Promis
     // home, and into level 7 with the new weapon on the camera
     await clickAt(page, button('btnHome'));
     await waitFor('home again', (p) => p.home && !p.shop);
+    await takeSignIn(page, log);
     const area = page.getByRole('button', { name: /开始游戏/ });
     const ab = (await area.boundingBox())!;
     await page.mouse.click(ab.x + ab.width / 2, ab.y + ab.height * 0.75);

@@ -37,7 +37,7 @@ export interface SimRun {
   /** economy mode only */
   economy: EconomyRow[] | null;
   /** economy mode: beyond the levels played, the first ones the numbers rule out with no upgrades and at the last damage level */
-  beyond: { bare: LevelBudget | null; upgraded: LevelBudget | null } | null;
+  beyond: { bare: LevelBudget | null; upgraded: LevelBudget | null; hurtLevel: number } | null;
   problems: Map<string, number>;
   frames: number;
   wallMs: number;
@@ -79,7 +79,7 @@ export async function runSim(from: number, to: number, seed = 1, options: { upgr
       economy.push({ hurtLevel, attack, paid, coins: GameDataCenter.coin, bought });
     }
     const last = GameDataCenter.hurtLevel;
-    const beyond = economy ? { bare: firstUnwinnable(to + 1, tables, scope, 1), upgraded: firstUnwinnable(to + 1, tables, scope, last) } : null;
+    const beyond = economy ? { bare: firstUnwinnable(to + 1, tables, scope, 1), upgraded: firstUnwinnable(to + 1, tables, scope, last), hurtLevel: last } : null;
     return { results, budgets, bareBudgets, economy, beyond, problems: logs.problems, frames: game.frames, wallMs: performance.now() - t0 };
     } finally {
       await game.close();
@@ -126,7 +126,7 @@ export function formatSim(run: SimRun, seed: number): string {
     const beyond = run.budgets.find((b) => !b.winnable);
     if (lost) out.push(`with the upgrades bought, the bot first did not win level ${lost.level} (damage Lv.${eco[run.results.indexOf(lost)].hurtLevel}, ${lost.result})`);
     else out.push(`with the upgrades bought, the bot won every level played, up to damage Lv.${eco[eco.length - 1].hurtLevel}`);
-    const lastLv = eco.length ? eco[eco.length - 1].hurtLevel : 1;
+    const lastLv = later?.hurtLevel ?? 1;
     out.push(beyond
       ? `with them, the numbers first rule out level ${beyond.level}: ${beyond.why}`
       : `with them, the numbers allow every level played` +

@@ -95,6 +95,11 @@ export class DevDrawer {
       this.button('+1天', () => this.moveClock(DAY)),
       this.button('复位', () => this.moveClock(-GameClock.offsetMs)),
     );
+    this.note('离开后回来：页面以旧时钟退出，重载后时钟快进，如同这段时间游戏关着。');
+    this.row(
+      this.button('离开3小时', () => this.awayAndBack(3 * HOUR)),
+      this.button('离开1天', () => this.awayAndBack(DAY)),
+    );
     this.row(this.button('离线计时从现在起', () => this.with((s) => s.GGStore.set('OFFICNE_TIME', GameClock.now()), '离线计时已重置')));
 
     this.section('玩家数据');
@@ -150,6 +155,12 @@ export class DevDrawer {
     this.win.sessionStorage.setItem(CLOCK_OFFSET_KEY, String(GameClock.offsetMs));
     this.showClock();
     this.say('时钟已拨动');
+  }
+
+  /** The game closes on the clock as it is and comes back `ms` later: the offset applies on the next load. */
+  private awayAndBack(ms: number): void {
+    this.win.sessionStorage.setItem(CLOCK_OFFSET_KEY, String(GameClock.offsetMs + ms));
+    this.win.location.reload();
   }
 
   private showClock(): void {
