@@ -51,7 +51,8 @@ export default async function daily(ctx: E2EContext): Promise<void> {
     // three hours away: the next home screen opens the offline panel, which pays 2 h (the cap)
     // and doubles after the host's video
     const before = (await dailyProbe(page)).coins;
-    await withDrawer(page, (d) => d.getByRole('button', { name: '+3小时' }).click());
+    // the clock moves on while the page is away (leaving, the page stamps the time it left at)
+    await page.evaluate((ms) => sessionStorage.setItem('vantorel.dev.clockOffset', String(ms + Number(sessionStorage.getItem('vantorel.dev.clockOffset') ?? 0))), 3 * 3_600_000);
     await page.reload();
     await g.getByText('离线奖励', { exact: true }).waitFor({ timeout: 30_000 });
     await installProbe(page);

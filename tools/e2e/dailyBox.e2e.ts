@@ -20,7 +20,8 @@ export default async function dailyBox(ctx: E2EContext): Promise<void> {
     await page.getByRole('button', { name: /开始游戏/ }).waitFor({ state: 'visible', timeout: 30_000 });
 
     // a day later: the offline panel, a normal claim, then the sign-in by the daily rule
-    await withDrawer(page, (d) => d.getByRole('button', { name: '+1天' }).click());
+    // the clock moves on while the page is away (leaving, the page stamps the time it left at)
+    await page.evaluate((ms) => sessionStorage.setItem('vantorel.dev.clockOffset', String(ms + Number(sessionStorage.getItem('vantorel.dev.clockOffset') ?? 0))), 24 * 3_600_000);
     await page.reload();
     await g.getByText('离线奖励', { exact: true }).waitFor({ timeout: 30_000 });
     await installProbe(page);
