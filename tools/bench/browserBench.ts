@@ -219,8 +219,9 @@ const SCOPE_RECORD = `
   window.__scopePressed = () => { press = times.length; };
   window.__scopeState = async () => {
     const { director } = await E;
-    const panel = director.getScene().getChildByName('Canvas').getChildByName('GamePanel');
-    const s = panel.getComponentInChildren('TouchSrc').curState;
+    const scene = director.getScene();
+    const touch = scene && scene.getComponentInChildren('TouchSrc');
+    const s = touch ? touch.curState : -1;
     if (s === 2 && zoomed < 0) zoomed = times.length;
     return s;
   };
@@ -276,7 +277,16 @@ async function openLevel(url: string, level: number, args: string[]): Promise<{ 
     if (!shown) throw new Error(`the home screen does not show level ${level}`);
     const b = (await startButton.boundingBox())!;
     await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-    await page.locator('[data-name="GamePanel"]').first().waitFor({ timeout: 10_000 }).catch(() => {});
+    // a level whose trial weapon is not owned offers it first: refused, the level plays with the player's own
+    const hud = page.locator('[data-name="GamePanel"]').first();
+    const refuse = page.getByText('残忍拒绝', { exact: true });
+    const first = await Promise.race([hud.waitFor({ timeout: 15_000 }).then(() => 'hud'), refuse.waitFor({ timeout: 15_000 }).then(() => 'trial')]);
+    if (first === 'trial') {
+      const rb = (await refuse.boundingBox())!;
+      await page.mouse.click(rb.x + rb.width / 2, rb.y + rb.height / 2);
+    }
+    // the figures are of the level: without its HUD there is nothing to measure
+    await hud.waitFor({ timeout: 15_000 });
     // the monsters start walking 3 s in
     await page.waitForTimeout(3500);
     return { page, close: () => browser.close() };

@@ -113,7 +113,8 @@ export default async function viewCache({ page, artifacts, log }: E2EContext): P
     // drawing the nearest first only spares hidden pixels: the frame is the same
     check(r.reordered, 'the nearest-first order drew in the same order as three.js');
     check(r.skyShare < 0.5, `the sky drew ${(r.skyShare * 100).toFixed(0)}% of its columns for a narrow view`);
-    check(r.order.differing === 0, `the nearest-first order and the sky's columns changed ${r.order.differing} channels of a full frame (worst ${r.order.worst})`);
+    // as above, a surface meeting another at the same depth may settle a tie the other way
+    check(r.order.differing <= r.samples * 1e-4, `the nearest-first order and the sky's columns changed ${r.order.differing} channels of a full frame (worst ${r.order.worst})`);
     await page.waitForTimeout(300);
     await page.screenshot({ path: join(artifacts, 'level-planar-shadows.png') });
   } finally {
