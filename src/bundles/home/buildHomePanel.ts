@@ -1,13 +1,12 @@
 import {
-  Animation, AnimationClip, Button, Color, HorizontalTextAlignment, Node, Prefab, ProgressBar, ProgressBarMode, Sprite, SpriteFillType,
-  SpriteType, UITransform, pinToEdge, uiNode, type SpriteFrame,
+  Animation, AnimationClip, Button, Color, HorizontalTextAlignment, Node, Prefab, Sprite, UITransform, pinToEdge, uiNode, type SpriteFrame,
 } from '../../engine';
 import { UIEffect } from '../framework/effect/UIEffect';
 import { HuaweiNativeAd } from '../framework/ad/HuaweiNativeAd';
 import { coinItem } from '../common/ui/coinItem';
 import { coinIcon, glassPill, videoBadge } from '../common/ui/uiArt';
-import { barFill, barTrack, chevrons } from '../common/ui/panelArt';
-import { clickable as tap, image } from '../common/ui/panelKit';
+import { chevrons } from '../common/ui/panelArt';
+import { clickable as tap, filledBar, image } from '../common/ui/panelKit';
 import { metaText as text } from '../common/ui/metaText';
 import { HomePanel } from './HomePanel';
 import { homeArt } from './homeArt';
@@ -146,14 +145,7 @@ export function buildHomePanel(): Node {
   const headRight = image(progressNode, 'headRight', art.headFrame, 218, 0, 84, 84);
   image(headRight, 'frame', art.headFrame, 0, 0, 84, 84);
   image(progressNode, 'chevrons', chevrons(), 150, 0, 40, 24);
-  const track = image(progressNode, 'regionProgressBar', barTrack(260, 30), -16, -14);
-  const fill = image(track, 'bar', barFill(260, 30, '#7ee0ff', '#2a7fe0')).getComponent(Sprite)!;
-  fill.type = SpriteType.FILLED;
-  fill.fillType = SpriteFillType.HORIZONTAL;
-  const bar = track.addComponent(ProgressBar);
-  bar.mode = ProgressBarMode.FILLED;
-  bar.barSprite = fill;
-  bar.progress = 0;
+  const bar = filledBar(progressNode, 'regionProgressBar', 260, 30, -16, -14, '#7ee0ff', '#2a7fe0');
   const labVS = text(progressNode, 'labVS', '0/0', 26, -16, 22, { width: 200 });
   text(progressNode, 'caption', '区域进度', 22, -16, -46, { color: SOFT, bold: false, width: 200 });
   const topTipNode = pinToEdge(uiNode('topTipNode', 560, 110, root, 0, 470), 'top');
