@@ -5,7 +5,7 @@ import type { Players } from './Players';
 import { RequestError } from './RequestError';
 import type { SwitchTable } from './SwitchTable';
 import type { TestMode } from './TestMode';
-import { header, readBody, sendJson } from './http/httpUtil';
+import { header, readJsonObject, sendJson } from './http/httpUtil';
 
 /** A warning report as the warning service received it. */
 export interface WarningReport {
@@ -53,17 +53,7 @@ export class BackendContext {
 
   /** The body fields of a signed POST: plain with the agreed debug code, or `ciphertext`. */
   async readFields(req: http.IncomingMessage): Promise<Record<string, unknown>> {
-    let body: unknown;
-    try {
-      body = JSON.parse(await readBody(req));
-    } catch (e) {
-      if (e instanceof RequestError) throw e;
-      throw new RequestError(400, 'body is not JSON');
-    }
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw new RequestError(400, 'body is not a JSON object');
-    }
-    let fields = body as Record<string, unknown>;
+    let fields = await readJsonObject(req);
     if ('ciphertext' in fields) {
       if (typeof fields.ciphertext !== 'string') throw new RequestError(400, 'ciphertext is not a text');
       if (!this.cipher.hasSecret) throw new RequestError(400, 'encrypted body, but no secret is configured');

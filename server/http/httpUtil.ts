@@ -12,14 +12,14 @@ export function isLoopback(address: string | undefined): boolean {
   return !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
 }
 
-/** The request body as text, refused past 64 KiB. */
-export function readBody(req: http.IncomingMessage): Promise<string> {
+/** The request body as text, refused past `limit` bytes (64 KiB unless told). */
+export function readBody(req: http.IncomingMessage, limit = BODY_LIMIT): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > BODY_LIMIT) {
+      if (size > limit) {
         reject(new RequestError(413, 'body too large'));
         req.destroy();
         return;
@@ -29,6 +29,21 @@ export function readBody(req: http.IncomingMessage): Promise<string> {
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/** The request body parsed as a JSON object; anything else is a 400. */
+export async function readJsonObject(req: http.IncomingMessage, limit = BODY_LIMIT): Promise<Record<string, unknown>> {
+  let body: unknown;
+  try {
+    body = JSON.parse(await readBody(req, limit));
+  } catch (e) {
+    if (e instanceof RequestError) throw e;
+    throw new RequestError(400, 'body is not JSON');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new RequestError(400, 'body is not a JSON object');
+  }
+  return body as Record<string, unknown>;
 }
 
 export function sendJson(res: http.ServerResponse, status: number, body: unknown): void {

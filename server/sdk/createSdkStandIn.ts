@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Settings } from '../../src/settings/Settings';
 import { RequestError } from '../RequestError';
+import { isLoopback, readJsonObject } from '../http/httpUtil';
 import { SwitchTable } from '../SwitchTable';
 import { SdkCallLog } from './SdkCallLog';
 import { verifyPlayerSignature } from './playerSignature';
@@ -58,27 +59,6 @@ function sendJson(res: http.ServerResponse, status: number, body: unknown): void
   res.end(text);
 }
 
-function readBody(req: http.IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > BODY_LIMIT) {
-        reject(new RequestError(413, 'body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-function isLoopback(address: string | undefined): boolean {
-  return !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
-}
 
 function text(fields: Record<string, unknown>, name: string, allowEmpty = true): string {
   const v = fields[name];
@@ -149,17 +129,7 @@ export function createSdkStandIn(options: SdkStandInOptions): SdkStandIn {
     }
   }
 
-  async function fields(req: http.IncomingMessage): Promise<Record<string, unknown>> {
-    let body: unknown;
-    try {
-      body = JSON.parse(await readBody(req));
-    } catch (e) {
-      if (e instanceof RequestError) throw e;
-      throw new RequestError(400, 'body is not JSON');
-    }
-    if (!body || typeof body !== 'object' || Array.isArray(body)) throw new RequestError(400, 'body is not a JSON object');
-    return body as Record<string, unknown>;
-  }
+  const fields = (req: http.IncomingMessage) => readJsonObject(req, BODY_LIMIT);
 
   function codeLogin(f: Record<string, unknown>): Record<string, unknown> {
     text(f, 'code');

@@ -1,7 +1,6 @@
 import { start } from '../../server/start';
 import { check, type E2EContext } from './E2EContext';
-import { AGREED_BEFORE } from './consent';
-import { dailyProbe, installProbe, shootSizes, waitDaily, withDrawer } from './dailyKit';
+import { dailyProbe, installProbe, shootSizes, waitDaily, withDrawer, openHome } from './dailyKit';
 
 /**
  * Account cancellation with real pointer events: "取消" keeps the player's progress; "确定" has
@@ -13,12 +12,7 @@ export default async function account(ctx: E2EContext): Promise<void> {
   const lines: string[] = [];
   const served = await start({ port: 0, log: (l) => lines.push(l), live: false });
   try {
-    await page.setViewportSize({ width: 390, height: 844 });
-    // consent was given on an earlier launch; the script only adds it to a storage without one
-    await page.addInitScript({ content: AGREED_BEFORE });
-    await page.goto(`${served.url}/`);
-    const g = page.locator('#app');
-    await page.getByRole('button', { name: /开始游戏/ }).waitFor({ state: 'visible', timeout: 30_000 });
+    const g = await openHome(page, served.url);
     await installProbe(page);
     await withDrawer(page, async (d) => {
       await d.getByLabel('金币').fill('5000');

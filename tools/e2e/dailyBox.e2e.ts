@@ -1,7 +1,6 @@
 import { start } from '../../server/start';
 import { check, type E2EContext } from './E2EContext';
-import { AGREED_BEFORE } from './consent';
-import { installProbe, shootSizes, waitDaily, withDrawer } from './dailyKit';
+import { installProbe, shootSizes, waitDaily, withDrawer, openHome } from './dailyKit';
 
 /**
  * The next day on the home screen: the offline panel claimed normally leads to the day's
@@ -12,11 +11,7 @@ export default async function dailyBox(ctx: E2EContext): Promise<void> {
   const { page, artifacts, log } = ctx;
   const served = await start({ port: 0, log: () => {}, live: false });
   try {
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.addInitScript({ content: AGREED_BEFORE });
-    await page.goto(`${served.url}/`);
-    const g = page.locator('#app');
-    await page.getByRole('button', { name: /开始游戏/ }).waitFor({ state: 'visible', timeout: 30_000 });
+    const g = await openHome(page, served.url);
 
     // a day later: the offline panel, a normal claim, then the sign-in by the daily rule
     await withDrawer(page, (d) => d.getByRole('button', { name: '离开1天' }).click());

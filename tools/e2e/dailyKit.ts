@@ -1,6 +1,18 @@
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { check } from './E2EContext';
+import { AGREED_BEFORE } from './consent';
+
+/** Opens the game as a returning player who gave consent earlier, and waits for the home screen. */
+export async function openHome(page: Page, url: string): Promise<Locator> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  // consent was given on an earlier launch; the script only adds it to a storage without one
+  await page.addInitScript({ content: AGREED_BEFORE });
+  await page.goto(`${url}/`);
+  const g = page.locator('#app');
+  await page.getByRole('button', { name: /开始游戏/ }).waitFor({ state: 'visible', timeout: 30_000 });
+  return g;
+}
 
 /** The phone sizes every panel is looked at in. */
 export const SIZES: readonly [number, number][] = [[390, 844], [360, 800], [768, 1024]];

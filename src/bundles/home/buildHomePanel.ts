@@ -1,59 +1,24 @@
 import {
-  Animation, AnimationClip, Button, Color, HorizontalTextAlignment, Label, Node, Prefab, ProgressBar, ProgressBarMode, Sprite, SpriteFillType,
-  SpriteType, UITransform, pinToEdge, uiNode, type SpriteFrame,
+  Animation, AnimationClip, Button, Color, HorizontalTextAlignment, Node, Prefab, Sprite, UITransform, pinToEdge, uiNode, type SpriteFrame,
 } from '../../engine';
 import { UIEffect } from '../framework/effect/UIEffect';
 import { HuaweiNativeAd } from '../framework/ad/HuaweiNativeAd';
 import { coinItem } from '../common/ui/coinItem';
 import { coinIcon, glassPill, videoBadge } from '../common/ui/uiArt';
-import { barFill, barTrack, chevrons } from '../common/ui/panelArt';
+import { chevrons } from '../common/ui/panelArt';
+import { clickable as tap, filledBar, image } from '../common/ui/panelKit';
+import { metaText as text } from '../common/ui/metaText';
 import { HomePanel } from './HomePanel';
 import { homeArt } from './homeArt';
 
-const WHITE = new Color(255, 255, 255, 255);
 const INK = new Color(8, 14, 30, 255);
 const GOLD = new Color(255, 226, 120, 255);
 const SOFT = new Color(214, 226, 246, 255);
 const TOP = 589;
 const COMPONENT = 'HomePanel';
 
-function image(parent: Node | null, name: string, frame: SpriteFrame, x = 0, y = 0, w = frame.width, h = frame.height): Node {
-  const n = uiNode(name, w, h, parent, x, y);
-  n.addComponent(Sprite).spriteFrame = frame;
-  return n;
-}
-
-interface TextOptions {
-  color?: Color;
-  outline?: Color | null;
-  bold?: boolean;
-  width?: number;
-  align?: HorizontalTextAlignment;
-}
-
-function text(parent: Node, name: string, value: string, size: number, x = 0, y = 0, o: TextOptions = {}): Label {
-  const n = uiNode(name, o.width ?? 10, Math.round(size * 1.3), parent, x, y);
-  const l = n.addComponent(Label);
-  l.string = value;
-  l.fontSize = size;
-  l.lineHeight = Math.round(size * 1.3);
-  l.isBold = o.bold ?? true;
-  l.color = o.color ?? WHITE;
-  l.horizontalAlign = o.align ?? HorizontalTextAlignment.CENTER;
-  const outline = o.outline === undefined ? INK : o.outline;
-  if (outline) {
-    l.enableOutline = true;
-    l.outlineColor = outline;
-    l.outlineWidth = 2;
-  }
-  return l;
-}
-
 function clickable(node: Node, root: Node, handler: string, zoom = 0.92): Button {
-  const b = node.addComponent(Button);
-  b.zoomScale = zoom;
-  b.clickEvents.push({ target: root, component: COMPONENT, handler });
-  return b;
+  return tap(node, root, COMPONENT, handler, zoom);
 }
 
 /** A round icon button with its caption under it. */
@@ -180,14 +145,7 @@ export function buildHomePanel(): Node {
   const headRight = image(progressNode, 'headRight', art.headFrame, 218, 0, 84, 84);
   image(headRight, 'frame', art.headFrame, 0, 0, 84, 84);
   image(progressNode, 'chevrons', chevrons(), 150, 0, 40, 24);
-  const track = image(progressNode, 'regionProgressBar', barTrack(260, 30), -16, -14);
-  const fill = image(track, 'bar', barFill(260, 30, '#7ee0ff', '#2a7fe0')).getComponent(Sprite)!;
-  fill.type = SpriteType.FILLED;
-  fill.fillType = SpriteFillType.HORIZONTAL;
-  const bar = track.addComponent(ProgressBar);
-  bar.mode = ProgressBarMode.FILLED;
-  bar.barSprite = fill;
-  bar.progress = 0;
+  const bar = filledBar(progressNode, 'regionProgressBar', 260, 30, -16, -14, '#7ee0ff', '#2a7fe0');
   const labVS = text(progressNode, 'labVS', '0/0', 26, -16, 22, { width: 200 });
   text(progressNode, 'caption', '区域进度', 22, -16, -46, { color: SOFT, bold: false, width: 200 });
   const topTipNode = pinToEdge(uiNode('topTipNode', 560, 110, root, 0, 470), 'top');

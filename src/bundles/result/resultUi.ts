@@ -1,17 +1,17 @@
 import {
-  Color, Label, Node, ProgressBar, ProgressBarMode, Sprite, SpriteFillType, SpriteType, UITransform,
+  Color, Label, Node, ProgressBar, UITransform,
   pinToEdge,
 } from '../../engine';
 import { HuaweiNativeAd } from '../framework/ad/HuaweiNativeAd';
 import { coinItem } from '../common/ui/coinItem';
 import { VIEW_H, VIEW_W, coinIcon, glassPill } from '../common/ui/uiArt';
-import { barFill, barTrack, glassCard, glow, ribbon, star, type RibbonColors } from '../common/ui/panelArt';
+import { glassCard, glow, ribbon, star, type RibbonColors } from '../common/ui/panelArt';
 
 // Node-building helpers shared by the two result prefabs; the general ones are shared with the
 // other reward screens and built in common/ui.
 
 export { GOLD, INK, SOFT, WHITE, clickable, image, label, ui, veil, type TextOptions } from '../common/ui/panelKit';
-import { GOLD, INK, SOFT, WHITE, image, label, ui } from '../common/ui/panelKit';
+import { GOLD, INK, SOFT, WHITE, filledBar, image, label, ui } from '../common/ui/panelKit';
 
 /** Top bar row, level with the HUD's so the coin counter does not jump between screens. */
 export const TOP = VIEW_H / 2 - 78;
@@ -51,14 +51,7 @@ export function bannerWithStars(root: Node, y: number, look: RibbonColors, title
 
 /** The region card's progress bar, filled left to right in the fill's two colours, and its count below. */
 export function regionProgress(region: Node, top: string, bottom: string): { bar: ProgressBar; labVS: Label } {
-  const track = image(region, 'regionProgressBar', barTrack(340, 32), 0, -26);
-  const fill = image(track, 'bar', barFill(340, 32, top, bottom)).getComponent(Sprite)!;
-  fill.type = SpriteType.FILLED;
-  fill.fillType = SpriteFillType.HORIZONTAL;
-  const bar = track.addComponent(ProgressBar);
-  bar.mode = ProgressBarMode.FILLED;
-  bar.barSprite = fill;
-  bar.progress = 0;
+  const bar = filledBar(region, 'regionProgressBar', 340, 32, 0, -26, top, bottom);
   const labVS = label(region, 'labVS', '0/0', 30, 0, 12);
   return { bar, labVS };
 }

@@ -1,47 +1,21 @@
-import { BlockInputEvents, Button, Color, HorizontalTextAlignment, Label, Node, Prefab, Sprite, pinToEdge, uiNode, type SpriteFrame } from '../../engine';
+import { BlockInputEvents, Color, Node, Prefab, pinToEdge, uiNode, type SpriteFrame } from '../../engine';
 import { coinItem } from '../common/ui/coinItem';
 import { backArrow, coinIcon, glassPill, roundGlass } from '../common/ui/uiArt';
 import { pillButton, videoIcon } from '../common/ui/panelArt';
+import { clickable as tap, image } from '../common/ui/panelKit';
+import { metaText as text } from '../common/ui/metaText';
 import { PointItem } from './PointItem';
 import { ShopPanel } from './ShopPanel';
 import { shopArt } from './shopArt';
 
-const WHITE = new Color(255, 255, 255, 255);
-const INK = new Color(8, 14, 30, 255);
 const GOLD = new Color(255, 226, 120, 255);
 const SOFT = new Color(200, 214, 240, 255);
 const TOP = 589;
 /** The stage's model area; the model is drawn at this scale of its table size. */
 const STAGE_ZOOM = 2.5;
 
-function image(parent: Node | null, name: string, frame: SpriteFrame, x = 0, y = 0, w = frame.width, h = frame.height): Node {
-  const n = uiNode(name, w, h, parent, x, y);
-  n.addComponent(Sprite).spriteFrame = frame;
-  return n;
-}
-
-function text(parent: Node, name: string, value: string, size: number, x = 0, y = 0, o: { color?: Color; outline?: Color | null; bold?: boolean; width?: number } = {}): Label {
-  const n = uiNode(name, o.width ?? 10, Math.round(size * 1.3), parent, x, y);
-  const l = n.addComponent(Label);
-  l.string = value;
-  l.fontSize = size;
-  l.lineHeight = Math.round(size * 1.3);
-  l.isBold = o.bold ?? true;
-  l.color = o.color ?? WHITE;
-  l.horizontalAlign = HorizontalTextAlignment.CENTER;
-  const outline = o.outline === undefined ? INK : o.outline;
-  if (outline) {
-    l.enableOutline = true;
-    l.outlineColor = outline;
-    l.outlineWidth = 2;
-  }
-  return l;
-}
-
 function clickable(node: Node, root: Node, handler: string, zoom = 0.92): void {
-  const b = node.addComponent(Button);
-  b.zoomScale = zoom;
-  b.clickEvents.push({ target: root, component: 'ShopPanel', handler });
+  tap(node, root, 'ShopPanel', handler, zoom);
 }
 
 let dotPrefab: Prefab | null = null;

@@ -1,10 +1,10 @@
 import {
-  BlockInputEvents, Button, Color, ProgressBar, ProgressBarMode, SkeletalAnimation2D, Sprite, SpriteFillType, SpriteType, UIOpacity,
+  BlockInputEvents, Button, Color, SkeletalAnimation2D, UIOpacity,
   type Node,
 } from '../../engine';
 import { VIEW_H, VIEW_W } from '../common/ui/uiArt';
-import { barFill, barTrack, glow, pillButton, rays } from '../common/ui/panelArt';
-import { GOLD, SOFT, clickable, image, label, ui } from '../common/ui/panelKit';
+import { glow, pillButton, rays } from '../common/ui/panelArt';
+import { GOLD, SOFT, clickable, filledBar, image, label, ui } from '../common/ui/panelKit';
 import { boxBackdrop, giftBody, giftBow, giftLid, groundShadow, sparkle, tapHand } from './boxArt';
 import { GIFT_CLIPS } from './giftClips';
 import { touchBox1 } from './touchBox1';
@@ -48,14 +48,7 @@ export function buildTouchBox1(): Node {
   clickable(box, root, PANEL, 'onClicked', 0.96);
   const giftSke = buildGift(box);
 
-  const track = image(root, 'progressBar', barTrack(540, 46), 0, -230);
-  const fill = image(track, 'bar', barFill(540, 46, '#ffe066', '#ff7a1f')).getComponent(Sprite)!;
-  fill.type = SpriteType.FILLED;
-  fill.fillType = SpriteFillType.HORIZONTAL;
-  const bar = track.addComponent(ProgressBar);
-  bar.mode = ProgressBarMode.FILLED;
-  bar.barSprite = fill;
-  bar.progress = 0;
+  const bar = filledBar(root, 'progressBar', 540, 46, 0, -230, '#ffe066', '#ff7a1f');
 
   const crazyLab = label(root, 'crazyLab', '疯狂点击下方按钮，打开宝箱领奖励', 30, 0, -310, { color: SOFT, outline: null }).node;
   const clickBtn = image(root, 'clickBtn', pillButton(440, 120, '#ffd84a', '#ff8a1f', '#fff6d0', '#8a3a00'), 0, -440);

@@ -1,5 +1,8 @@
-import { BlockInputEvents, Button, Color, HorizontalTextAlignment, Label, Sprite, uiNode, type Node, type SpriteFrame } from '../../../engine';
-import { backdrop } from './panelArt';
+import {
+  BlockInputEvents, Button, Color, HorizontalTextAlignment, Label, ProgressBar, ProgressBarMode, Sprite, SpriteFillType, SpriteType, uiNode,
+  type Node, type SpriteFrame,
+} from '../../../engine';
+import { backdrop, barFill, barTrack } from './panelArt';
 import { VIEW_H, VIEW_W } from './uiArt';
 
 // Node-building helpers of the reward and dialog screens: images, labels, buttons and the veil.
@@ -57,4 +60,17 @@ export function veil(root: Node): Node {
   const n = image(root, 'mask', backdrop(VIEW_W, VIEW_H));
   n.addComponent(BlockInputEvents);
   return n;
+}
+
+/** A progress bar on its track, filled left to right in the fill's two colours; it starts empty. */
+export function filledBar(parent: Node, name: string, w: number, h: number, x: number, y: number, top: string, bottom: string): ProgressBar {
+  const track = image(parent, name, barTrack(w, h), x, y);
+  const fill = image(track, 'bar', barFill(w, h, top, bottom)).getComponent(Sprite)!;
+  fill.type = SpriteType.FILLED;
+  fill.fillType = SpriteFillType.HORIZONTAL;
+  const bar = track.addComponent(ProgressBar);
+  bar.mode = ProgressBarMode.FILLED;
+  bar.barSprite = fill;
+  bar.progress = 0;
+  return bar;
 }

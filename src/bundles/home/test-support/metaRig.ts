@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, vi } from 'vitest';
 import {
-  assetManager, bundleRegistry, Canvas, defineBundle, director, input, Label, Material, MeshBuilder, MeshRenderer, Node, Prefab, Scene,
+  assetManager, bundleRegistry, Canvas, defineBundle, director, input, Material, MeshBuilder, MeshRenderer, Node, Prefab, Scene,
   UITransform,
 } from '../../../engine';
 import { startHeadless } from '../../../engine/platform/headless';
@@ -150,28 +150,7 @@ function gunModel(id: number): Prefab {
   });
 }
 
-/** Opens a panel and waits until it stands under the Canvas. */
-export async function openPanel(rig: MetaRig, address: string): Promise<Node> {
-  void UIManager.open(address);
-  const key = address.slice(address.indexOf(':') + 1);
-  await vi.waitFor(() => expect(rig.canvas.getChildByName(key)).not.toBeNull());
-  return rig.canvas.getChildByName(key)!;
-}
+export { answer, openPanel, tap, text } from '../../common/test-support/panelTouch';
 
 export const until = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true));
 
-/** A finger down and up on the middle of the node, through the engine's hit-testing. */
-export function tap(node: Node, id = 1): void {
-  const p = node.worldPosition;
-  input.simulate('start', id, p.x, p.y);
-  input.simulate('end', id, p.x, p.y);
-}
-
-export const text = (root: Node, path: string) => root.getChildByPath(path)!.getComponent(Label)!.string;
-
-/** Answers a video request as the host does: null error and a result means watched. */
-export function answer(ad: AdRequest, watched: boolean): void {
-  const cb = ad.callback as (err: unknown, res?: unknown) => void;
-  if (watched) cb(null, { isEnded: true });
-  else cb({ errMsg: 'ad cancelled.', errCode: -1 });
-}

@@ -2,8 +2,8 @@
 // the shipped tables, a coin group to fly, a publisher client that records its ad requests and
 // a toast recorder. Tests answer the videos themselves.
 import { readFileSync } from 'node:fs';
-import { expect, vi } from 'vitest';
-import { Canvas, director, input, Label, Node, Prefab, Scene, UITransform } from '../../../engine';
+import { vi } from 'vitest';
+import { Canvas, director, input, Node, Prefab, Scene, UITransform } from '../../../engine';
 import { startHeadless } from '../../../engine/platform/headless';
 import type { ManualClock } from '../../../engine/platform/ManualClock';
 import { gg } from '../../../toolbox/api';
@@ -100,29 +100,8 @@ function coinGroup(): Prefab {
   });
 }
 
-/** Opens a panel and waits until it stands under the Canvas. */
-export async function openPanel(rig: ResultRig, address: string): Promise<Node> {
-  void UIManager.open(address);
-  const key = address.slice(address.indexOf(':') + 1);
-  await vi.waitFor(() => expect(rig.canvas.getChildByName(key)).not.toBeNull());
-  return rig.canvas.getChildByName(key)!;
-}
+export { answer, openPanel, tap, text } from '../../common/test-support/panelTouch';
 
-/** A finger down and up on the middle of the node, through the engine's hit-testing. */
-export function tap(node: Node, id = 1): void {
-  const p = node.worldPosition;
-  input.simulate('start', id, p.x, p.y);
-  input.simulate('end', id, p.x, p.y);
-}
-
-export const text = (root: Node, path: string) => root.getChildByPath(path)!.getComponent(Label)!.string;
-
-/** The reward video requests, answered by the host: null error and a result means watched. */
-export function answer(ad: AdRequest, watched: boolean): void {
-  const cb = ad.callback as (err: unknown, res?: unknown) => void;
-  if (watched) cb(null, { isEnded: true });
-  else cb({ errMsg: 'ad cancelled.', errCode: -1 });
-}
 
 export const rewarded = (rig: ResultRig) => rig.ads.filter((a) => a.adType === 'REWARDED');
 
