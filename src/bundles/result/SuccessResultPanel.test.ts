@@ -31,8 +31,10 @@ function expectedCoins(level: number): number {
   }, 0);
 }
 
-async function win(level: number, opts: { coins?: boolean } = {}): Promise<void> {
+async function win(level: number, opts: { coins?: boolean; ownAll?: boolean } = {}): Promise<void> {
   rig = setupResult(level, opts);
+  // the payout alone: no unlock offer opening over the buttons mid-test
+  if (opts.ownAll) for (let id = 1; id <= 8; id++) OwnedWeapons.add(id);
   installRandom(SEED);
   panel = await openPanel(rig, 'result:SuccessResultPanel');
   screen = panel.getComponent(SuccessResultPanel)!;
@@ -53,7 +55,7 @@ afterEach(() => teardownResult());
 
 describe('victory payout', () => {
   it.each([1, 5, 11])('level %d pays a random amount per monster, once, when the last coin lands, then goes home one level on', async (level) => {
-    await win(level);
+    await win(level, { ownAll: true });
     const coins = expectedCoins(level);
     expect(screen.coin).toBe(coins);
     expect(text(panel, 'rewardRow/coinCard/labNum')).toBe(String(coins));
