@@ -63,10 +63,10 @@ function blankComments(text: string): string {
   return out;
 }
 
-function resolveFile(root: string, fromFile: string, spec: string): string | null {
+function resolveFile(root: string, fromFile: string, specifier: string): string | null {
   let base: string;
-  if (spec.startsWith('.')) base = resolve(dirname(fromFile), spec);
-  else if (spec.startsWith('/src/')) base = join(root, spec);
+  if (specifier.startsWith('.')) base = resolve(dirname(fromFile), specifier);
+  else if (specifier.startsWith('/src/')) base = join(root, specifier);
   else return null;
   for (const c of [base, base + '.ts', join(base, 'index.ts')]) {
     if (existsSync(c) && statSync(c).isFile()) return relative(root, c).split(sep).join('/');
