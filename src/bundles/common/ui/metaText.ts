@@ -1,4 +1,5 @@
-import { Color, HorizontalTextAlignment, Label, uiNode, type Node } from '../../../engine';
+import { Color, HorizontalTextAlignment, type Label, type Node } from '../../../engine';
+import { label } from './panelKit';
 
 // Labels of the meta screens (home, shop, weapon trial): a taller line than the dialog labels and a bluer ink.
 
@@ -14,19 +15,10 @@ export interface MetaTextOptions {
 }
 
 export function metaText(parent: Node, name: string, value: string, size: number, x = 0, y = 0, o: MetaTextOptions = {}): Label {
-  const n = uiNode(name, o.width ?? 10, Math.round(size * 1.3), parent, x, y);
-  const l = n.addComponent(Label);
-  l.string = value;
-  l.fontSize = size;
-  l.lineHeight = Math.round(size * 1.3);
-  l.isBold = o.bold ?? true;
-  l.color = o.color ?? META_WHITE;
-  l.horizontalAlign = o.align ?? HorizontalTextAlignment.CENTER;
-  const outline = o.outline === undefined ? META_INK : o.outline;
-  if (outline) {
-    l.enableOutline = true;
-    l.outlineColor = outline;
-    l.outlineWidth = 2;
-  }
-  return l;
+  return label(parent, name, value, size, x, y, {
+    ...o,
+    color: o.color ?? META_WHITE,
+    outline: o.outline === undefined ? META_INK : o.outline,
+    lineScale: 1.3,
+  });
 }

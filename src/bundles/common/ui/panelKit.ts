@@ -27,14 +27,18 @@ export interface TextOptions {
   outlineWidth?: number;
   bold?: boolean;
   align?: HorizontalTextAlignment;
+  width?: number;
+  /** line height over font size; the node is as tall as the line when given */
+  lineScale?: number;
 }
 
 export function label(parent: Node, name: string, text: string, size: number, x = 0, y = 0, opts: TextOptions = {}): Label {
-  const n = ui(name, 10, size, parent, x, y);
+  const lineHeight = Math.round(size * (opts.lineScale ?? 1.2));
+  const n = ui(name, opts.width ?? 10, opts.lineScale ? lineHeight : size, parent, x, y);
   const l = n.addComponent(Label);
   l.string = text;
   l.fontSize = size;
-  l.lineHeight = Math.round(size * 1.2);
+  l.lineHeight = lineHeight;
   l.isBold = opts.bold ?? true;
   l.color = opts.color ?? WHITE;
   l.horizontalAlign = opts.align ?? HorizontalTextAlignment.CENTER;
