@@ -19,7 +19,7 @@ import { UIEffect } from '../framework/effect/UIEffect';
 import { PoolManager } from '../common/pool/PoolManager';
 import { RegionProgress, ResultSprites, RewardVideo, type RegionRows } from '../result';
 import { HomeVideo } from './HomeVideo';
-import { HOME_PANEL, HOME_PROP_ITEM, LevelStart } from './LevelStart';
+import { HOME_PANEL, HOME_PROP_ITEM, LevelStart } from '../common/scene/LevelStart';
 import { OfflineStamp } from './OfflineStamp';
 import { UpgradeCost, type UpgradeKind } from './UpgradeCost';
 import { GameClock } from '../framework/utils/GameClock';
