@@ -195,17 +195,15 @@ export class SimGame {
     // waits for what the home screen is opening, then claims it, as a player must
     const opened = Date.now() + 20_000;
     while (UIManager.opening.size > 0 && Date.now() < opened) await ioTurn();
-    const signIn = this.game.find('SignInPanel')?.getComponent('SignInPanel') as { onClickNormalGet?: () => void } | null | undefined;
-    if (signIn) {
-      signIn.onClickNormalGet?.();
-      for (let i = 0; i < 240 && this.game.find('SignInPanel'); i++) this.tick();
-    }
+    this.claimSignIn();
     this.tap(area.getChildByPath('startCue/startPlate') ?? area);
     let refused = false;
     // a panel still loading is waited for without frames, so a slow disk never changes the frames played
     const deadline = Date.now() + 20_000;
     for (let i = 0; i < 60 && !this.game.find('GamePanel')?.activeInHierarchy; i++) {
       while (UIManager.opening.size > 0 && Date.now() < deadline) await ioTurn();
+      // a sign-in still loading at the tap comes first, and the start waits for its claim
+      this.claimSignIn();
       const offer = this.game.find('WeaponTrialPanel');
       const close = offer?.activeInHierarchy ? offer.getComponentsInChildren(Button).find((b) => b.node.name === 'btnClose') : undefined;
       if (close && !refused && close.node.activeInHierarchy) {
@@ -216,6 +214,14 @@ export class SimGame {
       await ioTurn();
     }
     return this.game.find('GamePanel');
+  }
+
+  /** Claims the day's sign-in when it is up, and plays until it has gone. */
+  private claimSignIn(): void {
+    const signIn = this.game.find('SignInPanel')?.getComponent('SignInPanel') as { onClickNormalGet?: () => void } | null | undefined;
+    if (!signIn) return;
+    signIn.onClickNormalGet?.();
+    for (let i = 0; i < 240 && this.game.find('SignInPanel'); i++) this.tick();
   }
 
   /**
