@@ -10,6 +10,7 @@ import { GGstroreName } from '../framework/data/GGstroreName';
 import { OwnedWeapons } from '../framework/data/OwnedWeapons';
 import { UIManager } from '../framework/ui/UIManager';
 import { HomePanel } from './HomePanel';
+import { LevelStart } from '../common/scene/LevelStart';
 import { UpgradeCost } from './UpgradeCost';
 import { answer, fakePanels, GAME_TABLE, latePanels, missingPanels, openPanel, setupMeta, tap, teardownMeta, text, until, type MetaRig } from './test-support/metaRig';
 import './index';
@@ -435,6 +436,24 @@ describe('the start flow', () => {
     expect(rig.opened).toEqual(order);
     expect(rig.canvas.children.at(-1)!.name).toBe('WeaponTrialPanel');
     expect(GameDataCenter.isShowSignInToday).toBe(late < UIManager.OPEN_WAIT_S);
+  });
+
+  it('an offer that closes into a level that cannot open leaves the start area working', async () => {
+    teardownMeta();
+    rig = setupMeta(2);
+    fakePanels(rig, 'weaponTrial:WeaponTrialPanel');
+    missingPanels('game');
+    vi_silence();
+    await openHome(2);
+    touchStart();
+    await until(() => rig.opened.includes('WeaponTrialPanel'));
+    // as the offer's buttons leave: into the level, the offer closed
+    LevelStart.enter();
+    UIManager.close('weaponTrial:WeaponTrialPanel', true);
+    await until(() => lab(panel.labStart) === '开始游戏');
+    expect(home.isValid).toBe(true);
+    touchStart();
+    await until(() => rig.opened.filter((k) => k === 'WeaponTrialPanel').length === 2);
   });
 
   it('gives a trial weapon back when it is shown, even after a relaunch', async () => {

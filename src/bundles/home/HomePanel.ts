@@ -19,7 +19,7 @@ import { UIEffect } from '../framework/effect/UIEffect';
 import { PoolManager } from '../common/pool/PoolManager';
 import { RegionProgress, ResultSprites, RewardVideo, type RegionRows } from '../result';
 import { HomeVideo } from './HomeVideo';
-import { HOME_PANEL, HOME_PROP_ITEM, LevelStart } from '../common/scene/LevelStart';
+import { GAME_PANEL, HOME_PANEL, HOME_PROP_ITEM, LevelStart } from '../common/scene/LevelStart';
 import { OfflineStamp } from './OfflineStamp';
 import { UpgradeCost, type UpgradeKind } from './UpgradeCost';
 import { GameClock } from '../framework/utils/GameClock';
@@ -146,6 +146,7 @@ export class HomePanel extends MonoUIPanel {
     this.topTipNode?.destroyAllChildren();
     gg.systemEvent.off('enterRealGame', this.onEnterRealGame, this);
     gg.systemEvent.off(UIManager.EEventName.CLOSE_UI, this.onSignInClosed, this);
+    gg.systemEvent.off(UIManager.EEventName.CLOSE_UI, this.onTrialClosed, this);
     this.waitingSignIn = false;
     this.unschedule(this.fillProgress);
     this.emitEvent('hide-native-ad');
@@ -379,7 +380,9 @@ export class HomePanel extends MonoUIPanel {
       KZGloable.trialId = tryId;
       KZGloable.isGameTrial = true;
       // without the offer (missing, broken or late) the level still starts
-      UIManager.openOr(WEAPON_TRIAL_PANEL, () => this.enterLevel());
+      UIManager.openOr(WEAPON_TRIAL_PANEL, () => this.enterLevel(), {
+        callback: () => gg.systemEvent.on(UIManager.EEventName.CLOSE_UI, this.onTrialClosed, this),
+      });
       return;
     }
     this.enterLevel();
@@ -415,6 +418,21 @@ export class HomePanel extends MonoUIPanel {
         gg.systemEvent.on(UIManager.EEventName.CLOSE_UI, this.onSignInClosed, this);
       },
     });
+  }
+
+  /**
+   * The offer enters the level as it closes; a level that could not open leaves this home screen
+   * up, and its start area must answer again rather than wait for a level that never comes.
+   */
+  private onTrialClosed(e?: CloseUIEvent): void {
+    if (e?.uiName !== UIManager.getPanelKey(WEAPON_TRIAL_PANEL) && e?.uiName !== 'WeaponTrialPanel') return;
+    gg.systemEvent.off(UIManager.EEventName.CLOSE_UI, this.onTrialClosed, this);
+    if (!this.node.isValid) return;
+    if (UIManager.opening.get(GAME_PANEL)) {
+      UIManager.open(GAME_PANEL, (err) => err && this.node.isValid && this.setStarting(false));
+      return;
+    }
+    if (!UIManager.getUI(GAME_PANEL)) this.setStarting(false);
   }
 
   private onSignInClosed(e?: CloseUIEvent): void {
