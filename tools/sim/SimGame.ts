@@ -1,4 +1,4 @@
-import { Button, input, type Node, type StorageBackend } from '../../src/engine';
+import { Button, input, Label, type Node, type StorageBackend } from '../../src/engine';
 import { Settings } from '../../src/settings/Settings';
 import { startHeadlessGame, type HeadlessGame } from '../../src/web/headlessGame';
 import { createServer, type StandInServer } from '../../server/createServer';
@@ -121,7 +121,12 @@ export class SimGame {
     const panel = await this.startFromHome();
     const hud = panel?.getComponent(GamePanel);
     const touch = panel?.getComponentInChildren(TouchSrc);
-    if (!panel || !hud || !touch) throw new Error('sim: the HUD "game:GamePanel" did not open with its touch area');
+    if (!panel || !hud || !touch) {
+      const canvas = this.game.find('HomePanel')?.parent;
+      const shown = canvas?.children.filter((c) => c.activeInHierarchy).map((c) => c.name).join(', ');
+      const plate = this.game.find('HomePanel')?.getChildByPath('touchNode/startCue/startPlate/label')?.getComponent(Label)?.string;
+      throw new Error(`sim: the HUD "game:GamePanel" did not open with its touch area (opening: ${[...UIManager.opening.keys()].join(', ') || 'none'}; shown: ${shown ?? 'no home'}; plate: ${plate ?? '-'})`);
+    }
     const timeLimit = hud.currentTime;
     const row = LevelCycle.getGameData(level);
     const result: LevelResult = {
