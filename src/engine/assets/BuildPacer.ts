@@ -9,7 +9,7 @@ export type YieldToPage = () => Promise<void>;
  */
 export class BuildPacer {
   /** Main-thread time a slice may use, ms. */
-  static budgetMs = 8;
+  static budgetMs = 20;
   private static yieldToPage: YieldToPage | null = null;
   private static sliceFrom = 0;
 
@@ -29,6 +29,6 @@ export class BuildPacer {
 
   static reset(): void {
     BuildPacer.use(null);
-    BuildPacer.budgetMs = 8;
+    BuildPacer.budgetMs = 20;
   }
 }
