@@ -57,8 +57,12 @@ const NAMED = (name: string) => () => new Node(name);
 
 /** What the level scene's components went through. */
 let mainHooks: string[];
+let mainLoadFails = false;
 class MainProbe extends Component {
-  onLoad() { mainHooks.push('load'); }
+  onLoad() {
+    if (mainLoadFails) throw new Error('broken level');
+    mainHooks.push('load');
+  }
   start() { mainHooks.push('start'); }
 }
 
@@ -140,6 +144,7 @@ beforeEach(() => {
   sceneLoads = [];
   sceneWaiters = [];
   mainHooks = [];
+  mainLoadFails = false;
   vi.spyOn(gg, 'error').mockImplementation((...a: unknown[]) => {
     errors.push(a);
     for (const done of errorWaiters.splice(0)) done();
@@ -320,6 +325,16 @@ describe('launch scene', () => {
     expect(mainHooks).toEqual(['load', 'start']);
     expect(events.filter((e) => e === 'MainScene built')).toHaveLength(1);
     expect(sdk.adInit).toBe(1);
+  });
+
+  it('a level scene that fails to start behind the notice is logged and still switched to', async () => {
+    mainLoadFails = true;
+    await toTables();
+    sdk.finish();
+    sdk.announce();
+    expect(errors.some((e) => String(e[0]).includes('MainScene did not start cleanly'))).toBe(true);
+    clock.advance(3.1);
+    expect(sceneName()).toBe('MainScene');
   });
 
   it('counts a long frame in full: the bar moves on by all of it, and the notice ends 3 s after it came up', async () => {

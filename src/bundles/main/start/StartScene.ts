@@ -450,7 +450,12 @@ export class StartScene extends MonoBehavior {
           resolve(null);
           return;
         }
-        director.stageScene(asset.scene);
+        try {
+          director.stageScene(asset.scene);
+        } catch (e) {
+          // a component that fails to start fails behind the notice as it would have on screen
+          gg.error('StartScene: MainScene did not start cleanly', e);
+        }
         this.staged = asset.scene;
         LaunchMarks.mark('main-staged');
         resolve(asset.scene);
