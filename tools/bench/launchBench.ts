@@ -77,7 +77,7 @@ async function timeLaunches(browser: Browser, url: string, runs: number, built =
   }
   const round = (v: number) => Math.round(v * 1000) / 1000;
   return {
-    homeS: median(times), fromLaunchSceneS: median(times.map((t, i) => t - boots[i])), bootS: median(boots), runs: times,
+    homeS: median(times), fromLaunchSceneS: round(median(times.map((t, i) => t - boots[i]))), bootS: median(boots), runs: times,
     marks: Object.fromEntries(Object.entries(marks).map(([k, v]) => [k, round(median(v))])),
     afterNoticeS: afterNotice.length ? round(median(afterNotice)) : NaN,
   };

@@ -5,9 +5,10 @@ export interface FrameScheduler {
 }
 
 /**
- * Calls `tick(dt, realDt)` once per animation frame with the real time since the last one, capped
- * at `maxDt`, and uncapped. Paused (page hidden), it asks for no frames at all; the first frame after a start or
- * a resume gets one nominal frame's time, so nothing sees the time spent away as one big step.
+ * Calls `tick(dt, realDt)` once per animation frame with the real time since the last one,
+ * capped at `maxDt`, and uncapped. Paused (page hidden), it asks for no frames at all; the
+ * first frame after a start or a resume gets one nominal frame's time, so nothing sees the time
+ * spent away as one big step.
  */
 export class FrameLoop {
   private handle = 0;
