@@ -21,34 +21,23 @@ function fakeRenderer() {
   return { renderer: renderer as unknown as WebGLRenderer, programs, compiled };
 }
 
-function sceneOf(materials: number, meshes: number): Scene {
-  const scene = new Scene();
+function addMeshes(scene: Scene, materials: number, meshes: number): void {
   const mats = Array.from({ length: materials }, () => new MeshBasicMaterial());
   for (let i = 0; i < meshes; i++) {
     const m = new Mesh(new BoxGeometry(), mats[i % materials]);
-    m.name = 'm' + i;
+    m.name = 'm' + scene.children.length;
     scene.add(m);
   }
-  return scene;
 }
 
 describe('StagedWarmUp', () => {
-  it('waits for the content to settle, builds at most one new program a frame, then draws until the kept view is reused', () => {
+  it('builds at most one new program a frame, then draws once settled, until the kept view is reused', () => {
     const { renderer, programs } = fakeRenderer();
-    const scene = sceneOf(3, 5);
+    const scene = new Scene();
+    addMeshes(scene, 3, 5);
     const cam = new PerspectiveCamera();
     const warm = new StagedWarmUp();
-    const frames: boolean[] = [];
-    const step = (count = 5) => {
-      const draw = warm.step(renderer, scene, cam, count);
-      frames.push(draw);
-      return draw;
-    };
-    // content still arriving: nothing built, nothing drawn
-    for (let i = 0; i <= 5; i++) step(i);
-    for (let i = 1; i < SETTLE_FRAMES; i++) step();
-    expect(programs).toHaveLength(0);
-    expect(frames.every((d) => !d)).toBe(true);
+    const step = () => warm.step(renderer, scene, cam, scene.children.length);
     // one new program per frame; the two meshes that share a material make none
     const built: number[] = [];
     while (!step()) built.push(programs.length);
@@ -63,27 +52,33 @@ describe('StagedWarmUp', () => {
     expect(step()).toBe(false);
   });
 
-  it('starts over on new content, and gives up drawing after a few frames without a kept view', () => {
+  it('builds content as it arrives, draws only once it has settled, and asks again only for what is new', () => {
     const { renderer, compiled } = fakeRenderer();
-    const scene = sceneOf(1, 2);
+    const scene = new Scene();
     const cam = new PerspectiveCamera();
     const warm = new StagedWarmUp();
-    const settle = (count: number) => {
-      let frames = 0;
-      while (!warm.step(renderer, scene, cam, count)) if (++frames > 100) throw new Error('never ready');
-    };
-    settle(2);
+    const draws: boolean[] = [];
+    // a piece a frame, as a level lays out its map
+    for (let i = 0; i < 6; i++) {
+      addMeshes(scene, 1, 1);
+      draws.push(warm.step(renderer, scene, cam, scene.children.length));
+    }
+    expect(draws.every((d) => !d)).toBe(true);
+    expect(new Set(compiled).size).toBe(6);
+    let frames = 0;
+    while (!warm.step(renderer, scene, cam, scene.children.length)) frames++;
+    expect(frames).toBeGreaterThanOrEqual(SETTLE_FRAMES - 1);
     warm.drew('reuse');
-    expect(warm.step(renderer, scene, cam, 2)).toBe(false);
     compiled.length = 0;
-    // a piece more: its programs are asked for again, and it is drawn again
-    scene.add(new Mesh(new BoxGeometry(), new MeshBasicMaterial()));
-    settle(3);
-    expect(compiled.length).toBeGreaterThan(0);
+    addMeshes(scene, 1, 1);
+    let settled = 0;
+    while (!warm.step(renderer, scene, cam, scene.children.length)) if (++settled > 100) throw new Error('never ready');
+    expect(compiled).toEqual(['m6']);
+    // without a kept view it gives up after a few hidden draws
     for (let i = 0; i < MAX_DRAWS; i++) {
-      expect(warm.step(renderer, scene, cam, 3)).toBe(true);
+      expect(warm.step(renderer, scene, cam, scene.children.length)).toBe(true);
       warm.drew('full');
     }
-    expect(warm.step(renderer, scene, cam, 3)).toBe(false);
+    expect(warm.step(renderer, scene, cam, scene.children.length)).toBe(false);
   });
 });
