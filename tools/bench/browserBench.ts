@@ -208,9 +208,11 @@ export interface ScopeOpeningRun {
   /** worstMs / medianMs */
   ratio: number;
   /**
-   * median interval of the frames held at full zoom: each is drawn in full, as a turning one
-   * is, so an opening can be no quicker than these without a stall of its own
+   * median presented frame interval of the opening: every frame of the zoom is drawn in full, as
+   * a turning one is, so the worst can be no better than this without a stall of its own
    */
+  zoomingMs: number;
+  /** median interval held at full zoom, the finger still: the view is kept again */
   zoomedMs: number;
 }
 
@@ -220,6 +222,7 @@ export interface ScopeOpeningFigures {
   ratio: number;
   worstMs: number;
   medianMs: number;
+  zoomingMs: number;
   zoomedMs: number;
   /** the worst run's ratio */
   worstRatio: number;
@@ -283,7 +286,7 @@ async function measureScopeOpening(page: Page): Promise<ScopeOpeningRun> {
   if (!before.length || !opening.length || !zoomed.length) throw new Error('no frames recorded around the scope opening');
   // the press lands between two frames; the one it lands in counts to the opening
   const worstMs = Math.max(...opening), medianMs = median(before);
-  return { worstMs, medianMs, ratio: worstMs / medianMs, zoomedMs: median(zoomed) };
+  return { worstMs, medianMs, ratio: worstMs / medianMs, zoomingMs: median(opening), zoomedMs: median(zoomed) };
 }
 
 /**
@@ -306,7 +309,7 @@ export async function benchScopeOpening(runs = 5, level = 3): Promise<ScopeOpeni
     await served.close();
   }
   const of = (k: keyof ScopeOpeningRun) => median(out.map((r) => r[k]));
-  return { runs: out, ratio: of('ratio'), worstMs: of('worstMs'), medianMs: of('medianMs'), zoomedMs: of('zoomedMs'), worstRatio: Math.max(...out.map((r) => r.ratio)) };
+  return { runs: out, ratio: of('ratio'), worstMs: of('worstMs'), medianMs: of('medianMs'), zoomingMs: of('zoomingMs'), zoomedMs: of('zoomedMs'), worstRatio: Math.max(...out.map((r) => r.ratio)) };
 }
 
 /** A browser page at level `level` of a saved player, the monsters walking. */

@@ -94,7 +94,7 @@ await row('worst frame opening the scope / median frame', '≤ 2', async () => {
   const each = f.runs.map((r) => `${r.ratio.toFixed(2)}×`).join(' ');
   return [
     ['worst frame opening the scope / median frame', `${f.ratio.toFixed(2)}× median of ${f.runs.length} fresh pages (${each}; ${f.worstMs.toFixed(1)} ms vs ${f.medianMs.toFixed(1)} ms, with vsync)`, '≤ 2'],
-    ['  a frame held at full zoom (drawn in full)', `${f.zoomedMs.toFixed(1)} ms`, ''],
+    ['  median frame of the zoom (drawn in full) / held at full zoom', `${f.zoomingMs.toFixed(1)} ms / ${f.zoomedMs.toFixed(1)} ms`, ''],
   ];
 });
 
