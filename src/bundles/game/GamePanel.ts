@@ -156,7 +156,7 @@ export class GamePanel extends MonoUIPanel {
   /**
    * The overlay stays active and is shown by its opacity: its screen-sized images keep their
    * drawn pixels while hidden (`UIKeepDrawn`), drawn as the level starts. Shown by `active`,
-   * the browser drew them anew at every opening, a frame of 50 to 100 ms in software GL.
+   * the browser drew them anew at every opening: a frame of 70 ms and more in software GL.
    */
   private showSight(open: boolean): void {
     const s = this.sight;
