@@ -11,6 +11,7 @@ import { OwnedWeapons } from '../framework/data/OwnedWeapons';
 import { UIManager } from '../framework/ui/UIManager';
 import { HomePanel } from './HomePanel';
 import { LevelStart } from '../common/scene/LevelStart';
+import { PropItem } from '../common/ui/PropItem';
 import { UpgradeCost } from './UpgradeCost';
 import { answer, fakePanels, GAME_TABLE, latePanels, missingPanels, openPanel, setupMeta, tap, teardownMeta, text, until, type MetaRig } from './test-support/metaRig';
 import './index';
@@ -307,6 +308,20 @@ describe('the start flow', () => {
     expect(KZGloable.isInHome).toBe(false);
   });
 
+  it('the helicopter from home with a level that cannot open leaves the home screen and its buttons up', async () => {
+    missingPanels('game');
+    vi_silence();
+    const plane = new Node('btnPlane');
+    KZGloable.btnPlane = plane;
+    await openHome();
+    await until(() => !!rig.canvas.getChildByName('PropItem')?.getComponent(PropItem));
+    rig.canvas.getChildByName('PropItem')!.getComponent(PropItem)!.onClickPlane();
+    await until(() => plane.active);
+    expect(home.isValid && home.activeInHierarchy).toBe(true);
+    expect(hudOpen()).toBe(false);
+    KZGloable.btnPlane = null;
+  });
+
   it('with the forced video on ignores touches until the flag clears, whatever the video says', async () => {
     GameConfig.serverConfig = { ...GameConfig.createDefaults(), HOME_FORCE_VIDEO_SWITCH: 4 };
     await openHome();
@@ -341,6 +356,24 @@ describe('the start flow', () => {
     await openHome();
     touchStart();
     await until(hudOpen);
+
+    // a box that is late: the level starts when the wait runs out, and the box never shows over it
+    teardownMeta();
+    rig = setupMeta(1);
+    fakePanels(rig, 'game:GamePanel');
+    const release = latePanels(rig, 'touchBox1:touchBox1');
+    GameConfig.serverConfig = { ...GameConfig.createDefaults(), TBS_BOX_SWITCH: 4 };
+    vi_silence();
+    await openHome();
+    touchStart();
+    rig.clock.advance(UIManager.OPEN_WAIT_S - 1);
+    expect(hudOpen()).toBe(false);
+    rig.clock.advance(1.1);
+    await until(hudOpen);
+    release();
+    await until(() => UIManager.opening.size === 0);
+    rig.clock.advance(1);
+    expect(rig.opened).toEqual(['GamePanel']);
   });
 
   it('offers the trial of a level whose trial weapon is not owned, and starts directly once it is', async () => {

@@ -359,12 +359,10 @@ export class HomePanel extends MonoUIPanel {
     }
     KZGloable.boxId = 1;
     gg.systemEvent.on('enterRealGame', this.onEnterRealGame, this);
-    UIManager.open(TREASURE_BOX_PANEL, (err) => {
-      if (!err) return;
-      // no box to show: straight into the level
-      gg.warn('HomePanel: the treasure box did not open:', err.message);
+    // no box to show (missing, broken or late): straight into the level
+    UIManager.openOr(TREASURE_BOX_PANEL, () => {
       gg.systemEvent.off('enterRealGame', this.onEnterRealGame, this);
-      this.gameStart();
+      if (this.node.isValid) this.gameStart();
     });
   }
 

@@ -3,6 +3,7 @@ import { Button, type Node, type ProgressBar } from '../../engine';
 import { gg } from '../../toolbox/api';
 import { gameSdk } from '../../publish-sdk';
 import { KZGloable } from '../main/global/KZGloable';
+import { EGameEvent } from '../main/global/EGameEvent';
 import { GameConfig } from '../main/config/GameConfig';
 import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { UIManager } from '../framework/ui/UIManager';
@@ -176,5 +177,24 @@ describe('treasure box close', () => {
     expect(opened.mock.calls.map((c) => c[0])).toEqual(['result:' + screen]);
     await vi.waitFor(() => expect(rig.canvas.getChildByName(screen)).not.toBeNull());
     expect(KZGloable.boxId).toBe(1);
+  });
+
+  it('after the level, a result screen that cannot open sends the player home with the level rebuilt', async () => {
+    await openBox(2);
+    KZGloable.isWin = true;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const nextLevel = vi.fn();
+    gg.systemEvent.on(EGameEvent.NEXT_LEVEL, nextLevel);
+    const opened = vi.spyOn(UIManager, 'open').mockImplementation(((name: string, cb?: (e: Error | null, n: null) => void) => {
+      if (name === 'result:SuccessResultPanel') cb?.(new Error('bundle "result" failed to build'), null);
+      return Promise.resolve(null);
+    }) as typeof UIManager.open);
+    try {
+      rig.clock.advance(10.1);
+      expect(opened.mock.calls.map((c) => c[0])).toEqual(['result:SuccessResultPanel', 'home:HomePanel']);
+      expect(nextLevel).toHaveBeenCalledTimes(1);
+    } finally {
+      gg.systemEvent.off(EGameEvent.NEXT_LEVEL, nextLevel);
+    }
   });
 });

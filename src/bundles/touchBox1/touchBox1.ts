@@ -7,6 +7,7 @@ import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { UIManager } from '../framework/ui/UIManager';
 import { PanelOnTop } from '../framework/ui/PanelOnTop';
 import { PublisherAds } from '../framework/ad/PublisherAds';
+import { HomeReturn } from '../common/scene/HomeReturn';
 import { BoxSettings } from './BoxSettings';
 
 export const BOX_PANEL = 'touchBox1:touchBox1';
@@ -206,7 +207,8 @@ export class touchBox1 extends MonoBehavior {
         KZGloable.boxId = 1;
         UIManager.close('game:GamePanel', true);
         UIManager.close('home:PropItem', true);
-        UIManager.open(KZGloable.isWin ? 'result:SuccessResultPanel' : 'result:FailResultPanel');
+        // a result screen that cannot open leaves the player home with the level rebuilt, unpaid
+        UIManager.openOr(KZGloable.isWin ? 'result:SuccessResultPanel' : 'result:FailResultPanel', () => HomeReturn.go());
         break;
       default:
         KZGloable.boxId = 2;

@@ -187,7 +187,7 @@ describe('main scene start', () => {
     assetManager.removeBundle('home');
   });
 
-  it('logs a home bundle that fails and opens nothing', async () => {
+  it('logs a home bundle that fails and goes for the level instead of leaving an empty map', async () => {
     const error = vi.spyOn(gg, 'error').mockImplementation(() => {});
     const open = vi.spyOn(UIManager, 'open');
     vi.spyOn(assetManager, 'loadBundle').mockImplementation(((name: string, cb: (e: Error | null, b: null) => void) => {
@@ -196,6 +196,8 @@ describe('main scene start', () => {
     mainScene();
     clock.tick(1 / 60);
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith('MainScene: bundle "home" did not load', expect.any(Error)));
-    expect(open).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(open.mock.calls.map((c) => c[0])).toEqual(['home:HomePanel', 'game:GamePanel']));
+    // nothing loads here, so the level cannot open either: that is said, not swallowed
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('HomeReturn: neither the home screen nor the level could open'));
   });
 });

@@ -11,6 +11,7 @@ import { UIManager } from '../../framework/ui/UIManager';
 import { AudioManager } from '../../framework/audio/AudioManager';
 import { GGAudio } from '../../framework/audio/GGAudio';
 import { LaunchMarks } from '../../main/start/LaunchMarks';
+import { HomeReturn } from './HomeReturn';
 
 /** What the main scene uses of the blood bar widget. */
 export interface BossBloodBar {
@@ -78,6 +79,8 @@ export class MainScene extends MonoBehavior {
     assetManager.loadBundle('home', (err) => {
       if (err) {
         gg.error('MainScene: bundle "home" did not load', err);
+        // without a home screen the player still gets the level built here
+        this.whenOnScreen(() => this.showHome());
         return;
       }
       LaunchMarks.mark('home-bundle');
@@ -87,12 +90,9 @@ export class MainScene extends MonoBehavior {
     });
   }
 
+  /** A home screen that cannot open is logged and the level is entered instead, never an empty map. */
   private showHome(): void {
-    UIManager.open(HOME_PANEL, (err) => {
-      if (err) {
-        gg.error('MainScene: the home screen did not open', err);
-        return;
-      }
+    HomeReturn.home(() => {
       LaunchMarks.mark('home-open');
       director.once(Director.EVENT_AFTER_DRAW, () => LaunchMarks.mark('home-frame'));
     });

@@ -145,6 +145,7 @@ export class PropItem extends MonoBehavior {
 
   /** Starts the strike here, or, from the home screen, enters the level first. */
   usePlane(): void {
+    const shown = [KZGloable.cameraGun, KZGloable.btnPlane, KZGloable.btnRocket].map((n) => !!n?.active);
     show(KZGloable.cameraGun, false);
     show(KZGloable.btnPlane, false);
     show(KZGloable.btnRocket, false);
@@ -153,9 +154,11 @@ export class PropItem extends MonoBehavior {
       gg.systemEvent.emit(EGameEvent.PROP_HELICOPTER);
       return;
     }
-    UIManager.close(HOME_PANEL, true);
-    UIManager.open(GAME_PANEL, (err) => {
-      if (err) return;
+    // a HUD that cannot open leaves the home screen up, its buttons back
+    UIManager.openOr(GAME_PANEL, () => {
+      [KZGloable.cameraGun, KZGloable.btnPlane, KZGloable.btnRocket].forEach((n, i) => show(n, shown[i]));
+    }, { callback: () => {
+      UIManager.close(HOME_PANEL, true);
       gg.systemEvent.emit(EGameEvent.HIDE_BACK_BTN);
       gg.systemEvent.emit(EGameEvent.UPDATE_BLOOD);
       // a frame later the HUD's own bar has published its buttons
@@ -164,7 +167,7 @@ export class PropItem extends MonoBehavior {
         show(KZGloable.btnPlane, false);
         show(KZGloable.btnRocket, false);
       });
-    });
+    } });
   }
 
   /** Asks the publisher client for a rewarded video; `done(true)` only for a completed one. */
