@@ -261,7 +261,7 @@ async function measureScopeOpening(page: Page): Promise<{ worst: number; median:
 }
 
 /** A browser page at level `level` of a saved player, the monsters walking. */
-async function openLevel(url: string, level: number, args: string[]): Promise<{ page: Page; close: () => Promise<void> }> {
+export async function openLevel(url: string, level: number, args: string[]): Promise<{ page: Page; close: () => Promise<void> }> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
