@@ -34,13 +34,23 @@ describe('PartialRedraw', () => {
     frame(0); frame(0); frame(0);
     // a turn of a degree, then two, one more a frame and with a pitch: all inside the margin
     frame(1); frame(2); frame(2.5, 0.5);
-    // held still: an exact view again where it stopped
-    frame(2.5, 0.5); frame(2.5, 0.5);
-    // a turn past the margin captures at once; from there on small turns are drawn turned again
-    frame(12); frame(12.5);
+    // held still: turned once more (a finger may skip a frame), then an exact view where it stopped
+    frame(2.5, 0.5); frame(2.5, 0.5); frame(2.5, 0.5);
+    // a jump past the margin is drawn in full; a slow turn from there captures, then turns it
+    frame(12); frame(12.5); frame(13);
+    // turning fast (2° a frame, the margin is 3°): turned while inside, then in full, with no
+    // capture that would serve a frame
+    frame(15); frame(17); frame(19);
     // a camera that moves (not only turns) is drawn in full
-    frame(12.5, 0, 1); frame(12.5, 0, 1);
-    expect(steps).toEqual(['full', 'capture', 'reuse', 'reproject', 'reproject', 'reproject', 'capture', 'reuse', 'capture', 'reproject', 'full', 'capture']);
+    frame(19, 0, 1); frame(19, 0, 1);
+    expect(steps).toEqual([
+      'full', 'capture', 'reuse',
+      'reproject', 'reproject', 'reproject',
+      'reproject', 'capture', 'reuse',
+      'full', 'capture', 'reproject',
+      'reproject', 'full', 'full',
+      'full', 'capture',
+    ]);
   });
 
   it('keeps the camera\'s own pixels in its wider kept view, a margin further in on each side', () => {

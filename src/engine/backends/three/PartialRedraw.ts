@@ -17,6 +17,12 @@ const tc = new Vector4();
  * the unzoomed field of view stays inside it.
  */
 const MARGIN = 1 / 16;
+/** A new kept view is worth its cost when the turn goes on this many frames inside it. */
+const FRAMES_PER_CAPTURE = 3;
+
+function angleBetween(a: Quaternion, b: Quaternion): number {
+  return 2 * Math.acos(Math.min(1, Math.abs(a.dot(b))));
+}
 
 /** What one cached draw of a camera needs from the renderer. */
 export interface KeptDraw {
@@ -58,6 +64,9 @@ export class PartialRedraw {
   /** draws the kept view: the camera with the wider projection */
   private readonly keptCamera = new PerspectiveCamera();
   private readonly lastRotation = new Quaternion();
+  /** frames the camera's rotation has stayed as it is, and how far it turned last (radians) */
+  private heldFrames = 0;
+  private lastTurn = 0;
   private readonly turn: Reprojection = {
     toKept: new Matrix4(), fromKept: new Matrix4(), keptProjectionInverse: new Matrix4(), projectionInverse: new Matrix4(), keptRect: [0, 0, 0, 0], fog: null,
   };
@@ -73,9 +82,11 @@ export class PartialRedraw {
 
   /** Draws the camera from its kept view where it can, in full where it must. */
   draw(r: WebGLRenderer, d: KeptDraw): void {
+    this.heldFrames = d.pc.quaternion.equals(this.lastRotation) ? this.heldFrames + 1 : 0;
+    this.lastTurn = angleBetween(d.pc.quaternion, this.lastRotation);
+    this.lastRotation.copy(d.pc.quaternion);
     const step = this.turnStep(this.stepFor(r, d), d);
     this.viewStep = step;
-    this.lastRotation.copy(d.pc.quaternion);
     const moving = this.movingRects(d.pc, d.view);
     const before = this.lastMoving;
     this.lastMoving = moving;
@@ -156,24 +167,34 @@ export class PartialRedraw {
   /**
    * The step once the camera's rotation is counted: the kept view's key leaves it out, so a
    * camera that only turned keeps its view and draws it turned while all it sees lies in the kept
-   * view; past that, or once the camera stops, it captures again where it is.
+   * view; past that, or once the camera has stopped for a second frame, it captures again where
+   * it is (a finger's moves can skip a frame, and a capture costs more than a full draw). A turn
+   * so fast that a new kept view would serve only a few frames is drawn in full instead.
    */
   private turnStep(step: ViewStep, d: KeptDraw): ViewStep {
     if (step !== 'reuse') return step;
     const kept = this.keptAt;
-    if (!kept) return 'capture';
+    const fast = this.heldFrames === 0 && this.lastTurn * FRAMES_PER_CAPTURE > this.marginAngle(d);
+    if (!kept) return fast ? 'full' : 'capture';
     const q = d.pc.quaternion;
     if (q.equals(kept.rotation)) return 'reuse';
-    if (q.equals(this.lastRotation)) return 'capture';
-    if (!this.turns) return 'full';
+    if (!this.turns) return this.heldFrames ? 'capture' : 'full';
+    if (this.heldFrames >= 2) return 'capture';
     const toKept = this.reprojection(d).toKept;
     // a pixel inside the margin, for the nearest texel
     const edgeX = 1 - 2 / kept.size[0], edgeY = 1 - 2 / kept.size[1];
     for (const [x, y] of [[-1, -1], [1, -1], [1, 1], [-1, 1]]) {
       tc.set(x, y, 1, 1).applyMatrix4(toKept);
-      if (tc.w <= 1e-6 || Math.abs(tc.x / tc.w) > edgeX || Math.abs(tc.y / tc.w) > edgeY) return 'capture';
+      if (tc.w <= 1e-6 || Math.abs(tc.x / tc.w) > edgeX || Math.abs(tc.y / tc.w) > edgeY) return fast ? 'full' : 'capture';
     }
     return 'reproject';
+  }
+
+  /** The turn (radians) the kept view's margin covers at the middle of the view. */
+  private marginAngle(d: KeptDraw): number {
+    const h = Math.round(d.view[3] * d.pixelRatio);
+    // the projection's y scale: half the view's height in pixels per unit of tan
+    return Math.atan(Math.ceil(h * MARGIN) / ((h / 2) * d.pc.projectionMatrix.elements[5]));
   }
 
   /** How this frame's camera finds its kept view. */
