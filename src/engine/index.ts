@@ -17,7 +17,7 @@ export {
   type FileSource,
 } from './assets';
 export {
-  Layers, View, view, UITransform, uiNode, Canvas, UIOpacity, Sprite, SpriteType, SpriteFillType,
+  Layers, View, view, UITransform, uiNode, Canvas, UIOpacity, UIKeepDrawn, Sprite, SpriteType, SpriteFillType,
   SpriteSizeMode, Label, HorizontalTextAlignment, LabelOverflow, EventHandler, Button, ProgressBar,
   ProgressBarMode, ScrollView, Layout, LayoutType, LayoutResizeMode, Widget, pinToEdge, BlockInputEvents,
   EventTouch, Input, input, SkeletalAnimation2D, type SkeletonClip,

@@ -54,12 +54,6 @@ export interface BrowserFrameFigures {
   emptyIntervalMs: number;
   /** presented frame interval of the level over that of the empty scene */
   intervalRatio: number;
-  /** the first opening of the scope in the page: its worst presented frame interval, press to full zoom */
-  scopeWorstMs: number;
-  /** median presented frame interval in the second before the press */
-  scopeMedianMs: number;
-  /** scopeWorstMs / scopeMedianMs */
-  scopeRatio: number;
   softwareGL: boolean;
   drawCalls: number;
   triangles: number;
@@ -205,18 +199,49 @@ const SUSTAINED = `
 })
 `;
 
+/** The first opening of the scope in one fresh page. */
+export interface ScopeOpeningRun {
+  /** the worst presented frame interval from the press to two frames after full zoom */
+  worstMs: number;
+  /** median presented frame interval in the second before the press (the still level) */
+  medianMs: number;
+  /** worstMs / medianMs */
+  ratio: number;
+  /**
+   * median presented frame interval of the opening: every frame of the zoom is drawn in full, as
+   * a turning one is, so the worst can be no better than this without a stall of its own
+   */
+  zoomingMs: number;
+  /** median interval held at full zoom, the finger still: the view is kept again */
+  zoomedMs: number;
+}
+
+export interface ScopeOpeningFigures {
+  runs: ScopeOpeningRun[];
+  /** medians over the runs */
+  ratio: number;
+  worstMs: number;
+  medianMs: number;
+  zoomingMs: number;
+  zoomedMs: number;
+  /** the worst run's ratio */
+  worstRatio: number;
+}
+
 /**
  * Records presented frame intervals in the page until `window.__scopeStop()` answers them, and
- * marks when the press came, so the frames before it and those of the opening can be told apart.
+ * marks when the press and the release came, so the frames before the press, those of the
+ * opening and those held at full zoom can be told apart.
  */
 const SCOPE_RECORD = `
 (() => {
   const times = [];
-  let on = true, press = -1, zoomed = -1;
+  let on = true, press = -1, zoomed = -1, release = -1;
   const E = import('/src/engine/index.ts');
   const loop = (t) => { times.push(t); if (on) requestAnimationFrame(loop); };
   requestAnimationFrame(loop);
   window.__scopePressed = () => { press = times.length; };
+  window.__scopeReleased = () => { release = times.length; };
   window.__scopeState = async () => {
     const { director } = await E;
     const scene = director.getScene();
@@ -225,16 +250,17 @@ const SCOPE_RECORD = `
     if (s === 2 && zoomed < 0) zoomed = times.length;
     return s;
   };
-  window.__scopeStop = () => { on = false; return { times, press, zoomed }; };
+  window.__scopeStop = () => { on = false; return { times, press, zoomed, release }; };
 })()
 `;
 
 /**
- * The first opening of the scope in a page, as a player does it: a press in the middle of the
- * view held until the zoom is full, then released (the shot). Answers the worst presented frame
- * interval from the press to two frames after full zoom, against the median of the second before.
+ * An opening of the scope, as a player does it: a press in the middle of the view held until the
+ * zoom is full and half a second more, then released (the shot). Answers the worst presented
+ * frame interval from the press to two frames after full zoom, the median of the second before,
+ * and the median while held at full zoom.
  */
-async function measureScopeOpening(page: Page): Promise<{ worst: number; median: number }> {
+async function measureScopeOpening(page: Page): Promise<ScopeOpeningRun> {
   const vp = page.viewportSize()!;
   await page.evaluate(SCOPE_RECORD);
   await page.waitForTimeout(1000);
@@ -247,17 +273,43 @@ async function measureScopeOpening(page: Page): Promise<{ worst: number; median:
       if (Date.now() > until) throw new Error('the scope did not reach full zoom');
       await page.waitForTimeout(10);
     }
-    await page.waitForTimeout(100);
+    await page.waitForTimeout(500);
   } finally {
+    await page.evaluate('window.__scopeReleased()');
     await page.mouse.up();
   }
-  const r = (await page.evaluate('window.__scopeStop()')) as { times: number[]; press: number; zoomed: number };
+  const r = (await page.evaluate('window.__scopeStop()')) as { times: number[]; press: number; zoomed: number; release: number };
   const iv = (from: number, to: number) => r.times.slice(from + 1, to).map((t, i) => t - r.times[from + i]);
   const before = iv(0, r.press + 1);
   const opening = iv(r.press, Math.min(r.times.length, r.zoomed + 3));
-  if (!before.length || !opening.length) throw new Error('no frames recorded around the scope opening');
+  const zoomed = iv(r.zoomed + 3, r.release);
+  if (!before.length || !opening.length || !zoomed.length) throw new Error('no frames recorded around the scope opening');
   // the press lands between two frames; the one it lands in counts to the opening
-  return { worst: Math.max(...opening), median: median(before) };
+  const worstMs = Math.max(...opening), medianMs = median(before);
+  return { worstMs, medianMs, ratio: worstMs / medianMs, zoomingMs: median(opening), zoomedMs: median(zoomed) };
+}
+
+/**
+ * The first opening of the scope as a player meets it: `runs` times a fresh browser (vsync on),
+ * level `level` started from the home screen, the monsters walking, one press held to full zoom.
+ */
+export async function benchScopeOpening(runs = 5, level = 3): Promise<ScopeOpeningFigures> {
+  const served = await start({ port: 0, log: () => {}, live: false });
+  const out: ScopeOpeningRun[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const lv = await openLevel(served.url, level, []);
+      try {
+        out.push(await measureScopeOpening(lv.page));
+      } finally {
+        await lv.close();
+      }
+    }
+  } finally {
+    await served.close();
+  }
+  const of = (k: keyof ScopeOpeningRun) => median(out.map((r) => r[k]));
+  return { runs: out, ratio: of('ratio'), worstMs: of('worstMs'), medianMs: of('medianMs'), zoomingMs: of('zoomingMs'), zoomedMs: of('zoomedMs'), worstRatio: Math.max(...out.map((r) => r.ratio)) };
 }
 
 /** A browser page at level `level` of a saved player, the monsters walking. */
@@ -314,16 +366,11 @@ export async function benchBrowserLevel(level = 3, rounds = 4, perRound = 60): P
       await un.close();
     }
     const vs = await openLevel(served.url, level, []);
-    let scope: { worst: number; median: number };
     let m: {
       level: number[]; update: number[]; draw: number[]; empty: number[]; emptyLoop: number[]; intervals: number[]; emptyIntervals: number[]; turning: number[]; keptShare: number;
       software: boolean; drawCalls: number; triangles: number; batches: number; batched: number; width: number; height: number;
     };
     try {
-      // first, as it is the first opening that would stall
-      scope = await measureScopeOpening(vs.page);
-      // the trigger frees 1.2 s after the shot, and the zoom comes back out
-      await vs.page.waitForTimeout(2000);
       m = (await vs.page.evaluate(`${MEASURE}(${JSON.stringify({ rounds, perRound })})`)) as typeof m;
     } finally {
       await vs.close();
@@ -351,9 +398,6 @@ export async function benchBrowserLevel(level = 3, rounds = 4, perRound = 60): P
       intervalMs: median(m.intervals),
       emptyIntervalMs: median(m.emptyIntervals),
       intervalRatio: median(m.intervals) / median(m.emptyIntervals),
-      scopeWorstMs: scope.worst,
-      scopeMedianMs: scope.median,
-      scopeRatio: scope.worst / scope.median,
       softwareGL: m.software,
       drawCalls: m.drawCalls,
       triangles: m.triangles,
@@ -370,6 +414,8 @@ export async function benchBrowserLevel(level = 3, rounds = 4, perRound = 60): P
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const f = await benchBrowserLevel();
-  console.log(JSON.stringify(f, null, 2));
+  // --scope: only the first scope openings
+  const scope = process.argv.includes('--scope');
+  const f = scope ? {} : await benchBrowserLevel();
+  console.log(JSON.stringify({ ...f, scope: await benchScopeOpening() }, null, 2));
 }

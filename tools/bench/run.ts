@@ -4,7 +4,7 @@ import { benchFrame } from './frameBench';
 import { benchInstantiate } from './instantiateBench';
 import { benchLevelFrame, benchPortLayout } from './levelBench';
 import { kb, measureBuildSize } from './buildSize';
-import { benchBrowserLevel } from './browserBench';
+import { benchBrowserLevel, benchScopeOpening } from './browserBench';
 import type { HeapFigures } from './heapBench';
 import { benchAimRates } from './aimBench';
 import { benchLaunch, benchLaunchBuilt } from './launchBench';
@@ -85,8 +85,16 @@ await row('browser frame of level 3 / empty three.js frame', '< 2.0', async () =
     ['    of which the game update', `${f.updateMs.toFixed(2)} ms`, ''],
     ['    still frames drawn from the kept view', `${(f.keptShare * 100).toFixed(0)}%`, ''],
     ['    while the camera turns', `${f.turningRatio.toFixed(1)}× (${f.turningMs.toFixed(2)} ms)`, ''],
-    ['  worst frame opening the scope (first time) / median frame', `${f.scopeRatio.toFixed(2)}× (${f.scopeWorstMs.toFixed(1)} ms vs ${f.scopeMedianMs.toFixed(1)} ms, with vsync)`, '≤ 2'],
     ['  presented frame interval, level / empty scene', `${f.intervalRatio.toFixed(2)}× (${f.intervalMs.toFixed(1)} ms vs ${f.emptyIntervalMs.toFixed(1)} ms)`, ''],
+  ];
+});
+
+await row('worst frame opening the scope / median frame', '≤ 2', async () => {
+  const f = await benchScopeOpening();
+  const each = f.runs.map((r) => `${r.ratio.toFixed(2)}×`).join(' ');
+  return [
+    ['worst frame opening the scope / median frame', `${f.ratio.toFixed(2)}× median of ${f.runs.length} fresh pages (${each}; ${f.worstMs.toFixed(1)} ms vs ${f.medianMs.toFixed(1)} ms, with vsync)`, '≤ 2'],
+    ['  median frame of the zoom (drawn in full) / held at full zoom', `${f.zoomingMs.toFixed(1)} ms / ${f.zoomedMs.toFixed(1)} ms`, ''],
   ];
 });
 

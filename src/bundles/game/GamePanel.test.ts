@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { Button, Node, PhysicsSystem, Sprite, UIOpacity, instantiate } from '../../engine';
+import { Button, Node, PhysicsSystem, Sprite, UIKeepDrawn, UIOpacity, instantiate } from '../../engine';
 import { gg } from '../../toolbox/api';
 import { KZGloable } from '../main/global/KZGloable';
 import { EGameEvent } from '../main/global/EGameEvent';
@@ -125,21 +125,22 @@ describe('countdown', () => {
 });
 
 describe('scope and the firing cadence', () => {
-  it('the overlay is laid out all but clear as the level opens and hidden after; an aim meanwhile shows it in full', async () => {
-    const state = () => {
-      const sight = find('sight');
-      return [sight.active, sight.getComponent(UIOpacity)?.opacity ?? 255];
-    };
+  it('the overlay is hidden by its opacity, never by deactivation, so its drawn layer lives through the level', async () => {
     await openHud(1);
-    expect(state()).toEqual([true, 1]);
-    seconds(0.5);
-    expect(state()).toEqual([false, 255]);
-    await openHud(2);
-    expect(state()).toEqual([true, 1]);
+    const state = () => [find('sight').activeInHierarchy, find('sight').getComponent(UIOpacity)?.opacity ?? 255];
+    expect(find('sight').getComponent(UIKeepDrawn)).toBeTruthy();
+    expect(state()).toEqual([true, 0]);
     tap();
     expect(state()).toEqual([true, 255]);
-    seconds(0.5);
-    expect(state()[1]).toBe(255);
+    frames(11); // zoom, then the shot
+    expect(state()).toEqual([true, 0]);
+    // a level left with the scope up starts the next one with it down
+    seconds(1.3);
+    tap();
+    expect(state()).toEqual([true, 255]);
+    UIManager.close('game:GamePanel', true);
+    await openHud(2);
+    expect(state()).toEqual([true, 0]);
   });
 
   it('the scope shows while aiming; after the shot the weapon is back and can fire again 1.2 s later', async () => {
@@ -150,14 +151,15 @@ describe('scope and the firing cadence', () => {
     const onSight = (v: boolean) => opened.push(v);
     gg.systemEvent.on(EGameEvent.SHOW_SIGHT, onSight);
     const propFade = () => find('PropItem').getComponent(UIOpacity)?.opacity ?? 255;
+    const shown = () => sight.getComponent(UIOpacity)!.opacity === 255;
     tap();
-    expect(sight.active).toBe(true);
+    expect(shown()).toBe(true);
     expect(gun.active).toBe(false);
     // the prop buttons would sit over the lens
     expect(propFade()).toBe(0);
     frames(11); // zoom, then the shot
     expect(opened).toEqual([true, false]);
-    expect(sight.active).toBe(false);
+    expect(shown()).toBe(false);
     expect(gun.active).toBe(true);
     expect(KZGloable.isCanShoot).toBe(false);
     // the reload ring fills over the 1.2 s the weapon needs, and goes when it is ready

@@ -29,8 +29,6 @@ const BOX_PANEL = 'touchBox1:touchBox1';
 const RELOAD_TIME = 1.2;
 /** The countdown turns red and pulses from here on, seconds. */
 const HURRY_AT = 10;
-/** Seconds the scope overlay is laid out all but clear when a level starts (see `warmSight`). */
-const SIGHT_WARM_TIME = 0.3;
 
 /**
  * The in-level HUD over the 3D scene: the scope overlay while aiming, the countdown that loses
@@ -39,7 +37,7 @@ const SIGHT_WARM_TIME = 0.3;
 export class GamePanel extends MonoUIPanel {
   static className = 'GamePanel';
 
-  /** the scope overlay, shown only while the scope is up */
+  /** the scope overlay, shown only while the scope is up; hidden by its opacity (see `showSight`) */
   sight: Node | null = null;
   downTime: Label | null = null;
   backBtn: Node | null = null;
@@ -77,7 +75,7 @@ export class GamePanel extends MonoUIPanel {
     this.inStrike = false;
     const op = this.propBar?.getComponent(UIOpacity);
     if (op) op.opacity = 255;
-    this.warmSight();
+    this.showSight(false);
     this.startCountdown();
     KZGloable.coinEndNode = this.coinIconNode;
     gg.systemEvent.on(EGameEvent.SHOW_SIGHT, this.onShowSight, this);
@@ -92,7 +90,6 @@ export class GamePanel extends MonoUIPanel {
 
   onDisable(): void {
     super.onDisable();
-    this.endSightWarm();
     KZGloable.isInGame = false;
     gg.systemEvent.off(EGameEvent.SHOW_SIGHT, this.onShowSight, this);
     gg.systemEvent.off(EGameEvent.HIDE_BACK_BTN, this.onHideBackBtn, this);
@@ -157,29 +154,18 @@ export class GamePanel extends MonoUIPanel {
   // ---- scope -----------------------------------------------------------------------------
 
   /**
-   * The overlay's large images are rasterised the first time they are drawn, which took a frame
-   * of a quarter second on software GL: drawn at 1/255 opacity for a moment as the level starts,
-   * they are ready before the first aim, and the player sees nothing of it.
+   * The overlay stays active and is shown by its opacity: its screen-sized images keep their
+   * drawn pixels while hidden (`UIKeepDrawn`), drawn as the level starts. Shown by `active`,
+   * the browser drew them anew at every opening: a frame of 70 ms and more in software GL.
    */
-  private warmSight(): void {
+  private showSight(open: boolean): void {
     const s = this.sight;
     if (!s || !s.isValid) return;
-    (s.getComponent(UIOpacity) ?? s.addComponent(UIOpacity)).opacity = 1;
     s.active = true;
-    this.unschedule(this.endSightWarm);
-    this.scheduleOnce(this.endSightWarm, SIGHT_WARM_TIME);
+    (s.getComponent(UIOpacity) ?? s.addComponent(UIOpacity)).opacity = open ? 255 : 0;
   }
 
-  private readonly endSightWarm = (): void => {
-    this.unschedule(this.endSightWarm);
-    const op = this.sight?.isValid ? this.sight.getComponent(UIOpacity) : null;
-    if (!op || op.opacity === 255) return;
-    op.opacity = 255;
-    show(this.sight, this.sightOpen);
-  };
-
   private onShowSight(open: boolean): void {
-    this.endSightWarm();
     const weaponMode = GameDataCenter.eliminateMonstersWay === EliminateMonstersType.Weapon;
     const gun = KZGloable.cameraGun;
     if (open) {
@@ -194,7 +180,7 @@ export class GamePanel extends MonoUIPanel {
       if (gun) gun.active = true;
       this.recoilAndReload(gun);
     }
-    show(this.sight, open);
+    this.showSight(open);
     this.sightOpen = open;
     this.showAimAids();
     this.fadePropBar(open);

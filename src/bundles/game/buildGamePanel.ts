@@ -1,4 +1,4 @@
-import { Button, Color, Label, Node, Sprite, SpriteFillType, SpriteType, HorizontalTextAlignment, pinToEdge, uiNode } from '../../engine';
+import { Button, Color, Label, Node, Sprite, SpriteFillType, SpriteType, HorizontalTextAlignment, UIKeepDrawn, UIOpacity, pinToEdge, uiNode } from '../../engine';
 // the level's aim controller; its index also installs the helicopter strike the HUD can start
 import { TouchSrc } from '../shoot-monster';
 import { coinItem } from '../common/ui/coinItem';
@@ -45,7 +45,9 @@ export function buildGamePanel(): Node {
   // drawn beyond the design view, so the black reaches the edges of tall phones and tablets
   image(sight, 'vignette', scopeVignette());
   image(sight, 'reticle', scopeReticle());
-  sight.active = false;
+  // hidden by opacity, its pixels kept, so the first aim does not wait for them (see GamePanel)
+  sight.addComponent(UIOpacity).opacity = 0;
+  sight.addComponent(UIKeepDrawn);
 
   // below every control: buttons above it take their own touches first
   const touch = uiNode('touchArea', VIEW_W, VIEW_H, root);

@@ -4,6 +4,7 @@ export { UITransform } from './UITransform';
 export { uiNode } from './uiNode';
 export { Canvas } from './Canvas';
 export { UIOpacity } from './UIOpacity';
+export { UIKeepDrawn } from './UIKeepDrawn';
 export type { SpriteFrameLike } from './SpriteFrameLike';
 export { Sprite, SpriteType, SpriteFillType, SpriteSizeMode } from './Sprite';
 export { Label, HorizontalTextAlignment, VerticalTextAlignment, LabelOverflow, type LabelLayout } from './Label';

@@ -7,6 +7,7 @@ import { Sprite } from '../../ui/Sprite';
 import { Label } from '../../ui/Label';
 import { Button } from '../../ui/Button';
 import { UIOpacity } from '../../ui/UIOpacity';
+import { UIKeepDrawn } from '../../ui/UIKeepDrawn';
 import { canvasScene, box } from '../../ui/test-support/testScene';
 import { DomRenderer } from './DomRenderer';
 import { FakeDocument, FakeElement, styleWrites } from './test-support/fakeDom';
@@ -85,5 +86,35 @@ describe('DomRenderer', () => {
     dom.update();
     expect(names()).toEqual(['b', 'a']);
     expect(dom.elementCount).toBe(count - 3); // panel, button and caption gone, nothing else
+  });
+
+  it('keeps a kept-drawn layer alive at opacity 0: its own layer, drawn at 1/255 for its first frames, never display:none', () => {
+    const op = panel.addComponent(UIOpacity);
+    op.opacity = 0;
+    panel.addComponent(UIKeepDrawn);
+    const p = el(panel);
+    const seen = () => [p.style.willChange, p.style.opacity, p.style.display];
+    dom.update();
+    expect(seen()).toEqual(['opacity', '0.0039', '']);
+    for (let i = 0; i < 30; i++) dom.update();
+    expect(seen()).toEqual(['opacity', '0', '']);
+    op.opacity = 255;
+    dom.update();
+    expect(seen()).toEqual(['opacity', '', '']);
+    op.opacity = 0;
+    dom.update();
+    expect(p.style.opacity).toBe('0'); // its pixels are drawn already
+    // deactivated, the browser drops the layer: shown again, it is drawn again first
+    panel.active = false;
+    dom.update();
+    expect(p.style.display).toBe('none');
+    panel.active = true;
+    dom.update();
+    expect(seen()).toEqual(['opacity', '0.0039', '']);
+    // a plain node at 0 is simply clear
+    const plain = box(canvas, 'plain', 0, 0, 10, 10);
+    plain.addComponent(UIOpacity).opacity = 0;
+    dom.update();
+    expect([el(plain).style.willChange, el(plain).style.opacity]).toEqual(['', '0']);
   });
 });

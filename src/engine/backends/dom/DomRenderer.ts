@@ -6,6 +6,7 @@ import { Label, HorizontalTextAlignment, VerticalTextAlignment, LabelOverflow } 
 import { Button } from '../../ui/Button';
 import { Toggle } from '../../ui/Toggle';
 import { UIOpacity } from '../../ui/UIOpacity';
+import { UIKeepDrawn } from '../../ui/UIKeepDrawn';
 import { Canvas } from '../../ui/Canvas';
 import { ScrollView } from '../../ui/ScrollView';
 import { View, view } from '../../ui/View';
@@ -33,7 +34,16 @@ interface Rec {
   buttonKey: string;
   clip: boolean;
   order: HTMLElement[];
+  /** a `UIKeepDrawn` layer, and the frame until which it is drawn all but clear at opacity 0 */
+  kept: boolean;
+  warmUntil: number;
 }
+
+/**
+ * Frames a kept layer at opacity 0 is drawn at 1/255 after it appears: the compositor draws its
+ * pixels then (a layer never shown gets none), and keeps them once it is at 0.
+ */
+const KEEP_WARM_FRAMES = 30;
 
 const colorKey = (c: Readonly<Color>) => `${c.r},${c.g},${c.b},${c.a}`;
 const rgba = (c: Readonly<Color>) => `rgba(${c.r},${c.g},${c.b},${+(c.a / 255).toFixed(4)})`;
@@ -139,6 +149,8 @@ export class DomRenderer implements System {
     if (r.hidden) {
       r.el.style.display = '';
       r.hidden = false;
+      // display:none dropped the layer: draw it again before it is shown
+      if (r.kept) r.warmUntil = this.frame + KEEP_WARM_FRAMES;
     }
     this.syncTransform(r);
     this.syncBox(r);
@@ -167,6 +179,7 @@ export class DomRenderer implements System {
     const r: Rec = {
       node, el, kids, skin: null, text: null, textInner: null, mounted: null,
       seen: 0, tv: -1, box: '', spriteKey: '', labelKey: '', opacity: 255, hidden: false, buttonKey: '', clip: false, order: [],
+      kept: false, warmUntil: 0,
     };
     this.recs.set(node, r);
     return r;
@@ -305,10 +318,22 @@ export class DomRenderer implements System {
 
   private syncOpacity(r: Rec): void {
     const o = r.node.getComponent(UIOpacity);
-    const v = o && o.enabledInHierarchy ? o.opacity : 255;
+    let v = o && o.enabledInHierarchy ? o.opacity : 255;
+    if (this.syncKept(r) && v === 0 && this.frame < r.warmUntil) v = 1;
     if (v === r.opacity) return;
     r.opacity = v;
     r.el.style.opacity = v >= 255 ? '' : String(+(v / 255).toFixed(4));
+  }
+
+  /** A kept layer is its own compositing layer, which the browser keeps, pixels and all, while it is at opacity 0. */
+  private syncKept(r: Rec): boolean {
+    const k = r.node.getComponent(UIKeepDrawn);
+    const kept = !!k && k.enabledInHierarchy;
+    if (kept === r.kept) return kept;
+    r.kept = kept;
+    r.el.style.willChange = kept ? 'opacity' : '';
+    if (kept) r.warmUntil = this.frame + KEEP_WARM_FRAMES;
+    return kept;
   }
 
   private syncButton(r: Rec): void {
