@@ -104,7 +104,7 @@ void main() {
 `;
 
 // The camera turned about its own position: every point keeps its ray, so a view pixel maps to
-// the kept view's pixel by one projective transform of the view's corners, exact per pixel.
+// its place in the kept view by one projective transform, interpolated from the view's corners.
 const REPROJECT_VERTEX = /* glsl */ `
 uniform mat4 toKept;
 varying vec4 vKept;
@@ -172,10 +172,11 @@ export interface Reprojection {
 
 /**
  * The still view of what stays put (the map's batches and the sky), kept in a colour and depth
- * target the size of the drawing buffer. Each frame it is copied back, depth included, where
- * something moved (the renderer scissors the copy), and only what moves is drawn over it.
- * Software GL pays for every triangle and every layer of pixels; a still sniper view then costs
- * the monsters and the pixels around them.
+ * target the size of the camera's view and a margin round it (PartialRedraw). Each frame it is
+ * copied back, depth included, where something moved (the renderer scissors the copy), or turned
+ * with a camera that only rotated, and only what moves is drawn over it. Software GL pays for
+ * every triangle and every layer of pixels; a still or turning sniper view then costs the
+ * monsters and the pixels around them.
  */
 export class ViewCache {
   readonly key = new ViewKey();
