@@ -22,7 +22,18 @@ export interface LaunchFigures {
   /** median seconds from navigation to the launch scene's start: the page and its modules */
   bootS: number;
   runs: number[];
+  /**
+   * In the page, median seconds from navigation to each launch mark ("launch:scene",
+   * "launch:tables", "launch:main-staged", "launch:notice", "launch:home-frame", …): where the
+   * time goes, without the test driver's own delays.
+   */
+  marks: Record<string, number>;
+  /** in the page, median seconds from the notice's end to the first frame drawn with the home screen */
+  afterNoticeS: number;
 }
+
+/** The page's launch marks, seconds from navigation. */
+const READ_MARKS = `performance.getEntriesByType('mark').filter((m) => m.name.startsWith('launch:')).map((m) => [m.name.slice(7), m.startTime / 1000])`;
 
 const repo = resolve(import.meta.dirname, '../..');
 
@@ -34,6 +45,8 @@ const repo = resolve(import.meta.dirname, '../..');
 async function timeLaunches(browser: Browser, url: string, runs: number, built = false): Promise<LaunchFigures> {
   const times: number[] = [];
   const boots: number[] = [];
+  const marks: Record<string, number[]> = {};
+  const afterNotice: number[] = [];
   for (let i = 0; i <= runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     await context.routeWebSocket(/.*/, () => {});
@@ -54,10 +67,20 @@ async function timeLaunches(browser: Browser, url: string, runs: number, built =
     if (i > 0) {
       times.push((Date.now() - t0) / 1000);
       boots.push(((sceneAt || t0) - t0) / 1000);
+      await page.waitForFunction(`performance.getEntriesByName('launch:home-frame').length > 0`, undefined, { timeout: 10_000 }).catch(() => {});
+      const seen = new Map((await page.evaluate(READ_MARKS)) as [string, number][]);
+      for (const [name, at] of seen) (marks[name] ??= []).push(at);
+      const notice = seen.get('notice'), home = seen.get('home-frame');
+      if (notice !== undefined && home !== undefined) afterNotice.push(home - notice);
     }
     await context.close();
   }
-  return { homeS: median(times), fromLaunchSceneS: median(times.map((t, i) => t - boots[i])), bootS: median(boots), runs: times };
+  const round = (v: number) => Math.round(v * 1000) / 1000;
+  return {
+    homeS: median(times), fromLaunchSceneS: round(median(times.map((t, i) => t - boots[i]))), bootS: median(boots), runs: times,
+    marks: Object.fromEntries(Object.entries(marks).map(([k, v]) => [k, round(median(v))])),
+    afterNoticeS: afterNotice.length ? round(median(afterNotice)) : NaN,
+  };
 }
 
 function launchBrowser(): Promise<Browser> {
@@ -110,4 +133,10 @@ export async function benchLaunchBuilt(runs = 3): Promise<LaunchFigures> {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) console.log(JSON.stringify({ dev: await benchLaunch(), built: await benchLaunchBuilt() }));
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const which = process.argv[2];
+  const runs = Number(process.argv[3] ?? 3);
+  if (which === 'built') console.log(JSON.stringify({ built: await benchLaunchBuilt(runs) }));
+  else if (which === 'dev') console.log(JSON.stringify({ dev: await benchLaunch(runs) }));
+  else console.log(JSON.stringify({ dev: await benchLaunch(runs), built: await benchLaunchBuilt(runs) }));
+}

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { Node, Component, Scene, director } from '../core';
 import {
   AssetManager, BundleRegistry, Bundle, Asset, Prefab, TextAsset, JsonAsset, SpriteFrame, AudioClip, SceneAsset,
-  MapFileSource, type AssetType,
+  MapFileSource, BuildPacer, type AssetType,
 } from './index';
 import { NodeFileSource } from '../backends/headless/NodeFileSource';
 import { nodeManifestLoader } from '../backends/headless/NodeManifestLoader';
@@ -199,6 +199,32 @@ describe('loading assets', () => {
     const [err, prefabs] = await loadDir(b, 'res/prefabs', Prefab);
     expect(err!.message).toContain('no mesh');
     expect(prefabs.map((p) => p.name)).toEqual(['dragon', 'monster', 'box']);
+  });
+});
+
+describe('paced building', () => {
+  it('builds a folder of prefabs one at a time, giving the page its turn once a slice has used its budget', async () => {
+    const b = await testpack();
+    const turns: string[] = [];
+    BuildPacer.use(async () => {
+      turns.push('turn');
+    });
+    BuildPacer.budgetMs = 0;
+    try {
+      const [err, prefabs] = await loadDir(b, 'res/prefabs/monsters', Prefab);
+      expect(err).toBeNull();
+      expect(prefabs.map((p) => p.data!.name)).toEqual(['dragon', 'monster']);
+      // one turn before each template built, none for one already built
+      expect(turns).toEqual(['turn', 'turn']);
+      await loadDir(b, 'res/prefabs/monsters', Prefab);
+      expect(turns).toHaveLength(2);
+      // files of a folder are read side by side, as before
+      const [, tables] = await loadDir(b, 'res/config', TextAsset);
+      expect(tables).toHaveLength(3);
+      expect(turns).toHaveLength(2);
+    } finally {
+      BuildPacer.reset();
+    }
   });
 });
 

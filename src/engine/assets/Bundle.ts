@@ -6,6 +6,7 @@ import { SpriteFrame } from './SpriteFrame';
 import { AudioClip } from './AudioClip';
 import { SceneAsset } from './SceneAsset';
 import { BundleBuilder, cleanPath } from './BundleBuilder';
+import { BuildPacer } from './BuildPacer';
 import type { BundleManifest } from './BundleRegistry';
 import { dataKind, type FileSource } from './FileSource';
 import { director } from '../core/Director';
@@ -225,7 +226,21 @@ export class Bundle implements AssetOwner {
     await null;
     if (this.released) return [new Error(`bundle "${this.name}" was removed`), []];
     const picked = this.dirEntries(dir, type);
-    const results = await Promise.allSettled(picked.map((e) => this.materialize(e)));
+    // files are read side by side; templates are built one by one, paced, as each holds the thread
+    const built = picked.filter((e) => e.type === Prefab);
+    const read = Promise.allSettled(picked.filter((e) => e.type !== Prefab).map((e) => this.materialize(e)));
+    const byEntry = new Map<Entry, PromiseSettledResult<Asset>>();
+    for (const e of built) {
+      if (!e.asset?.isValid && !e.pending) await BuildPacer.pace();
+      try {
+        byEntry.set(e, { status: 'fulfilled', value: await this.materialize(e) });
+      } catch (reason) {
+        byEntry.set(e, { status: 'rejected', reason });
+      }
+    }
+    const others = await read;
+    let k = 0;
+    const results = picked.map((e) => byEntry.get(e) ?? others[k++]);
     const assets: Asset[] = [];
     let err: Error | null = null;
     for (const r of results) {

@@ -11,4 +11,5 @@ export { BundleRegistry, bundleRegistry, defineBundle, type BundleManifest } fro
 export { AssetManager, assetManager, bundleNameOf, type LoadBundleOptions, type BundleCallback, type ManifestLoader } from './AssetManager';
 export { type FileSource } from './FileSource';
 export { MapFileSource } from './MapFileSource';
+export { BuildPacer, type YieldToPage } from './BuildPacer';
 export { instantiate, addInstantiateHook, removeInstantiateHook, type InstantiateHook } from './instantiate';

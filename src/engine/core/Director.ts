@@ -27,12 +27,19 @@ export class Director extends EventTarget {
 
   readonly scheduler = new Scheduler();
   totalTime = 0;
+  /**
+   * Seconds of frames as they really passed: a frame longer than the frame loop's cap counts
+   * in full here, while `totalTime` (and every timer and tween) gets the capped step. For what
+   * must last a span of the player's time, such as a notice shown for 3 s.
+   */
+  realTime = 0;
   frameCount = 0;
   /** Last frame's time step in seconds. */
   deltaTime = 0;
 
   private systems: Record<FramePhase, System[]> = { input: [], physics: [], tween: [], render: [] };
   private scene: Scene | null = null;
+  private staged: Scene | null = null;
   private persistRoots: Node[] = [];
   private sceneFactories = new Map<string, SceneFactory>();
 
@@ -56,8 +63,10 @@ export class Director extends EventTarget {
     return this.systems[phase];
   }
 
-  tick(dt: number): void {
+  /** One frame of `dt` seconds; `realDt` is the time that really passed when the step was capped. */
+  tick(dt: number, realDt = dt): void {
     this.deltaTime = dt;
+    this.realTime += Math.max(dt, realDt);
     this.emit(Director.EVENT_BEFORE_UPDATE, dt);
     for (const s of this.systems.input) s.update(dt);
     this.scheduler.update(dt);
@@ -77,9 +86,42 @@ export class Director extends EventTarget {
     return this.scene;
   }
 
+  /** The scene made ready behind the running one, if any. */
+  getStagedScene(): Scene | null {
+    return this.staged;
+  }
+
+  /**
+   * Makes a scene ready behind the running one, so that running it later costs nothing: its
+   * components load, start and update from now on and its 3D components draw (under the running
+   * scene's 2D layer, which must cover them), but the 2D layer and input stay the running
+   * scene's. `runScene` of it swaps it in without starting anything again. A scene staged
+   * before it replaces the one staged earlier, which is destroyed.
+   */
+  stageScene(scene: Scene): void {
+    if (scene === this.scene || scene === this.staged) return;
+    this.dropStaged();
+    this.staged = scene;
+    Lifecycle.stagedScene = scene;
+    scene._updateActiveInHierarchy();
+  }
+
+  private dropStaged(): void {
+    const staged = this.staged;
+    if (!staged) return;
+    this.staged = null;
+    Lifecycle.stagedScene = null;
+    staged._updateActiveInHierarchy();
+    staged._destroyImmediate();
+  }
+
   /** Replaces the running scene; persistent root nodes move to the new one. */
   runScene(scene: Scene, onLaunched?: (err: Error | null, scene: Scene) => void): void {
     this.emit(Director.EVENT_BEFORE_SCENE_LAUNCH, scene);
+    // a staged scene is already live: it only takes the running scene's place
+    const promoted = scene === this.staged;
+    if (promoted) this.staged = null;
+    else this.dropStaged();
     const old = this.scene;
     for (const n of this.persistRoots) if (n.isValid) n.setParent(null);
     if (old) {
@@ -89,6 +131,7 @@ export class Director extends EventTarget {
     }
     this.scene = scene;
     Lifecycle.runningScene = scene;
+    if (promoted) Lifecycle.stagedScene = null;
     for (const n of this.persistRoots) if (n.isValid) scene.addChild(n);
     scene._updateActiveInHierarchy();
     this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, scene);
@@ -136,6 +179,7 @@ export class Director extends EventTarget {
 
   /** Tears everything down; used between headless tests. */
   reset(): void {
+    this.dropStaged();
     if (this.scene) {
       Lifecycle.runningScene = null;
       this.scene._updateActiveInHierarchy();
@@ -145,6 +189,7 @@ export class Director extends EventTarget {
     this.scene = null;
     this.persistRoots = [];
     this.totalTime = 0;
+    this.realTime = 0;
     this.frameCount = 0;
   }
 }

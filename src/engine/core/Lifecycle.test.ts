@@ -128,6 +128,50 @@ describe('component lifecycle', () => {
   });
 });
 
+describe('staged scene', () => {
+  it('runs behind the running scene, and running it starts nothing again', () => {
+    const front = freshScene();
+    const staged = new Scene('staged');
+    const node = new Node('s');
+    staged.addChild(node);
+    probe(node, 's');
+    expect(log).toEqual([]);
+    director.stageScene(staged);
+    expect(log).toEqual(['s:load', 's:enable']);
+    director.tick(1 / 60);
+    expect(log.slice(2)).toEqual(['s:start', 's:update', 's:late']);
+    expect(director.getScene()).toBe(front);
+    expect(director.getStagedScene()).toBe(staged);
+    log.length = 0;
+    director.runScene(staged);
+    expect(log).toEqual([]);
+    expect(front.isValid).toBe(false);
+    expect(director.getScene()).toBe(staged);
+    expect(director.getStagedScene()).toBeNull();
+    expect(node.activeInHierarchy).toBe(true);
+  });
+
+  it('is destroyed when another scene is staged or run instead, or on reset', () => {
+    freshScene();
+    const first = new Scene('first');
+    probe(first, 'a');
+    director.stageScene(first);
+    const second = new Scene('second');
+    probe(second, 'b');
+    director.stageScene(second);
+    expect(first.isValid).toBe(false);
+    director.runScene(new Scene('other'));
+    expect(second.isValid).toBe(false);
+    const third = new Scene('third');
+    probe(third, 'c');
+    director.stageScene(third);
+    director.reset();
+    expect(third.isValid).toBe(false);
+    expect(director.getStagedScene()).toBeNull();
+    expect(log).toEqual(['a:load', 'a:enable', 'a:disable', 'a:destroy', 'b:load', 'b:enable', 'b:disable', 'b:destroy', 'c:load', 'c:enable', 'c:disable', 'c:destroy']);
+  });
+});
+
 describe('scheduler', () => {
   it('fires on the frame its delay is reached, repeats by interval and pauses while disabled', () => {
     const scene = freshScene();

@@ -7,6 +7,8 @@ import type { Component } from './Component';
  */
 class LifecycleImpl {
   runningScene: Node | null = null;
+  /** A scene made ready behind the running one (its nodes are live too); see `Director.stageScene`. */
+  stagedScene: Node | null = null;
   pauseTimers: ((c: Component) => void) | null = null;
   resumeTimers: ((c: Component) => void) | null = null;
 
@@ -17,7 +19,7 @@ class LifecycleImpl {
   private destroyQueue: (Node | Component)[] = [];
 
   isRunningScene(n: Node): boolean {
-    return n === this.runningScene;
+    return n === this.runningScene || n === this.stagedScene;
   }
 
   activate(node: Node): void {

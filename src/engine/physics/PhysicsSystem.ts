@@ -125,6 +125,9 @@ export class PhysicsSystem implements System {
 
   update(dt: number): void {
     if (!this.enable || !this._world) return;
+    // an empty world has nothing to move, and its first step costs a long frame: the launch
+    // scene, which has no bodies, leaves that to the level
+    if (this._list.length === 0 && this._pending.length === 0) return;
     const step = this.fixedTimeStep;
     this._acc += dt;
     let n = 0;

@@ -5,9 +5,10 @@ export interface FrameScheduler {
 }
 
 /**
- * Calls `tick(dt)` once per animation frame with the real time since the last one, capped at
- * `maxDt`. Paused (page hidden), it asks for no frames at all; the first frame after a start or
- * a resume gets one nominal frame's time, so nothing sees the time spent away as one big step.
+ * Calls `tick(dt, realDt)` once per animation frame with the real time since the last one,
+ * capped at `maxDt`, and uncapped. Paused (page hidden), it asks for no frames at all; the
+ * first frame after a start or a resume gets one nominal frame's time, so nothing sees the time
+ * spent away as one big step.
  */
 export class FrameLoop {
   private handle = 0;
@@ -16,7 +17,8 @@ export class FrameLoop {
 
   constructor(
     private readonly frames: FrameScheduler,
-    private readonly tick: (dt: number) => void,
+    /** `realDt` is the uncapped time since the last frame */
+    private readonly tick: (dt: number, realDt: number) => void,
     private readonly maxDt = 0.1,
     private readonly firstDt = 1 / 60,
   ) {}
@@ -41,8 +43,8 @@ export class FrameLoop {
   private readonly frame = (now: number): void => {
     if (!this.running) return;
     this.handle = this.frames.requestAnimationFrame(this.frame);
-    const dt = this.last < 0 ? this.firstDt : Math.min(this.maxDt, Math.max(0, (now - this.last) / 1000));
+    const real = this.last < 0 ? this.firstDt : Math.max(0, (now - this.last) / 1000);
     this.last = now;
-    this.tick(dt);
+    this.tick(Math.min(this.maxDt, real), real);
   };
 }

@@ -11,6 +11,7 @@ import { ThreeRenderer } from '../backends/three/ThreeRenderer';
 import { assetManager } from '../assets/AssetManager';
 import { viteFileSource } from '../assets/viteFileSource';
 import { viteManifestLoader } from '../assets/viteManifestLoader';
+import { BuildPacer } from '../assets/BuildPacer';
 import { FrameLoop } from './FrameLoop';
 import { SafeAreaProbe } from './SafeAreaProbe';
 import { RotateCard } from './RotateCard';
@@ -65,6 +66,7 @@ export function startBrowser(root: HTMLElement, options: BrowserOptions = {}): B
   sys.configure({ ...detect(win.navigator), ...flags, storage: new BrowserStorage(win.localStorage) });
   assetManager.setFileSource(viteFileSource);
   assetManager.setManifestLoader(viteManifestLoader);
+  BuildPacer.use(yieldToPage());
   game.restartHandler = () => win.location.reload();
 
   const stage = doc.createElement('div');
@@ -116,7 +118,7 @@ export function startBrowser(root: HTMLElement, options: BrowserOptions = {}): B
   audioEngine.setBackend(audio);
   const pointer = new PointerInput(viewElement).attach();
 
-  const loop = new FrameLoop(win, (dt) => director.tick(dt), maxDt);
+  const loop = new FrameLoop(win, (dt, realDt) => director.tick(dt, realDt), maxDt);
   // hidden (app in the background, tab switched, screen off) or held sideways: no frames, so
   // timers, tweens and the level's countdown stand still, and no sound; then all goes on where it was
   function syncRunning(): void {
@@ -159,4 +161,16 @@ export function startBrowser(root: HTMLElement, options: BrowserOptions = {}): B
       stage.remove();
     },
   };
+}
+
+/** A task of its own after the current one, so the page may draw a frame in between (timers would be clamped). */
+function yieldToPage(): () => Promise<void> {
+  const channel = new MessageChannel();
+  const waiting: (() => void)[] = [];
+  channel.port1.onmessage = () => waiting.shift()?.();
+  return () =>
+    new Promise<void>((resume) => {
+      waiting.push(resume);
+      channel.port2.postMessage(0);
+    });
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { assetManager, Component, director, Node, Prefab, Scene, UITransform, defineBundle, bundleRegistry } from '../../../engine';
+import { assetManager, Component, Director, director, Node, Prefab, Scene, UITransform, defineBundle, bundleRegistry } from '../../../engine';
 import { startHeadless } from '../../../engine/platform/headless';
 import type { ManualClock } from '../../../engine/platform/ManualClock';
 import { gg } from '../../../toolbox/api';
@@ -157,6 +157,32 @@ describe('main scene start', () => {
     expect(open).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith('home:HomePanel', expect.any(Function)));
     await vi.waitFor(() => expect(canvas.getChildByName('HomePanel')).not.toBeNull());
+    bundleRegistry.undefine('home');
+    assetManager.removeBundle('home');
+  });
+
+  it('built behind the launch, makes the home panel at once but opens it only when its scene comes on screen', async () => {
+    defineBundle('home', (b) => b.prefab('HomePanel', () => new Node('HomePanel')));
+    const open = vi.spyOn(UIManager, 'open');
+    const launch = new Scene('StartScene');
+    director.runScene(launch);
+    const scene = new Scene('MainScene');
+    canvas = new Node('Canvas');
+    canvas.addComponent(UITransform).setContentSize(750, 1334);
+    scene.addChild(canvas);
+    canvas.addComponent(MainScene);
+    const listen = vi.spyOn(director, 'on');
+    director.stageScene(scene);
+    clock.tick(1 / 60);
+    // made, then waiting for its scene to come on screen, neither attached nor opened
+    await vi.waitFor(() => expect(listen).toHaveBeenCalledWith(Director.EVENT_AFTER_SCENE_LAUNCH, expect.any(Function)));
+    const made = UIManager.getUI('home:HomePanel')!;
+    expect(made).not.toBeNull();
+    expect(open).not.toHaveBeenCalled();
+    expect(made.parent).toBeNull();
+    director.runScene(scene);
+    expect(open).toHaveBeenCalledWith('home:HomePanel', expect.any(Function));
+    expect(canvas.getChildByName('HomePanel')).toBe(made);
     bundleRegistry.undefine('home');
     assetManager.removeBundle('home');
   });

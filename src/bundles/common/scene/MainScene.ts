@@ -1,4 +1,4 @@
-import { assetManager, instantiate, pinToEdge, SpriteFrame, View, type Bundle, type Node } from '../../../engine';
+import { assetManager, Director, director, instantiate, pinToEdge, SpriteFrame, View, type Bundle, type Node, type Scene } from '../../../engine';
 import { gg } from '../../../toolbox/api';
 import { MonoBehavior } from '../../framework/base/MonoBehavior';
 import { EGameEvent } from '../../main/global/EGameEvent';
@@ -10,6 +10,7 @@ import { GameDataCenter } from '../../framework/data/GameDataCenter';
 import { UIManager } from '../../framework/ui/UIManager';
 import { AudioManager } from '../../framework/audio/AudioManager';
 import { GGAudio } from '../../framework/audio/GGAudio';
+import { LaunchMarks } from '../../main/start/LaunchMarks';
 
 /** What the main scene uses of the blood bar widget. */
 export interface BossBloodBar {
@@ -34,6 +35,8 @@ export class MainScene extends MonoBehavior {
   static className = 'MainScene';
 
   nodeBlood: BossBloodBar | null = null;
+  /** waits for this scene to come on screen, when it was made ready behind the launch */
+  private onSceneLaunch: ((scene: Scene) => void) | null = null;
 
   onLoaded(): void {
     // resident: the bar follows the level from load to destroy, whatever the node's state
@@ -61,14 +64,54 @@ export class MainScene extends MonoBehavior {
     return blood + blood * (level - 1) * 0.1;
   }
 
+  onDestroyed(): void {
+    if (this.onSceneLaunch) director.off(Director.EVENT_AFTER_SCENE_LAUNCH, this.onSceneLaunch);
+    this.onSceneLaunch = null;
+  }
+
+  /**
+   * The home screen is made at once but opened only when this scene is on screen: the launch
+   * may build this scene behind its health notice, and the screen's own start (its ads, its
+   * offers) belongs to the moment the player sees it.
+   */
   private openHome(): void {
     assetManager.loadBundle('home', (err) => {
       if (err) {
         gg.error('MainScene: bundle "home" did not load', err);
         return;
       }
-      UIManager.open(HOME_PANEL, () => {});
+      LaunchMarks.mark('home-bundle');
+      void UIManager.preloadPanel(HOME_PANEL)
+        .catch((e: unknown) => gg.error('MainScene: the home screen could not be made', e))
+        .then(() => this.whenOnScreen(() => this.showHome()));
     });
+  }
+
+  private showHome(): void {
+    UIManager.open(HOME_PANEL, (err) => {
+      if (err) {
+        gg.error('MainScene: the home screen did not open', err);
+        return;
+      }
+      LaunchMarks.mark('home-open');
+      director.once(Director.EVENT_AFTER_DRAW, () => LaunchMarks.mark('home-frame'));
+    });
+  }
+
+  private whenOnScreen(go: () => void): void {
+    const own = this.node.scene;
+    if (!own || director.getScene() === own) {
+      go();
+      return;
+    }
+    const onLaunch = (scene: Scene) => {
+      if (scene !== own) return;
+      director.off(Director.EVENT_AFTER_SCENE_LAUNCH, onLaunch);
+      this.onSceneLaunch = null;
+      if (this.isValid) go();
+    };
+    this.onSceneLaunch = onLaunch;
+    director.on(Director.EVENT_AFTER_SCENE_LAUNCH, onLaunch);
   }
 
   private loadSpriteGroup(bundleName: string, folder: string): void {

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import {
-  assetManager, Bundle, bundleRegistry, Button, Director, defineBundle, director, EventHandler, MapFileSource, Node, Scene, UITransform, sys,
+  assetManager, Bundle, bundleRegistry, Button, Component, Director, defineBundle, director, EventHandler, MapFileSource, Node, Scene, UITransform, sys,
 } from '../../../engine';
 import { startHeadless } from '../../../engine/platform/headless';
 import type { ManualClock } from '../../../engine/platform/ManualClock';
@@ -55,6 +55,17 @@ let failFolder: string | null;
 
 const NAMED = (name: string) => () => new Node(name);
 
+/** What the level scene's components went through. */
+let mainHooks: string[];
+let mainLoadFails = false;
+class MainProbe extends Component {
+  onLoad() {
+    if (mainLoadFails) throw new Error('broken level');
+    mainHooks.push('load');
+  }
+  start() { mainHooks.push('start'); }
+}
+
 function defineLevelBundle(): void {
   defineBundle('config', () => {});
   defineBundle('framework', () => {});
@@ -69,7 +80,11 @@ function defineLevelBundle(): void {
     b.prefab('res/prefabs/prefab_gun/prefab/gun_1', NAMED('gun_1'));
     b.scene('MainScene', () => {
       events.push('MainScene built');
-      return new Scene('MainScene');
+      const scene = new Scene('MainScene');
+      const probe = new Node('probe');
+      probe.addComponent(MainProbe);
+      scene.addChild(probe);
+      return scene;
     });
   });
   assetManager.setFileSource(
@@ -83,11 +98,17 @@ function defineLevelBundle(): void {
 
 let folderWaiters: { dir: string; done: () => void }[];
 let sceneLoads: string[];
+let sceneWaiters: (() => void)[];
 let mainSceneRunning: Promise<void>;
 
 /** Resolves once the launch's own callback for the next load of the level folder `dir` has run. */
 function folderLoaded(dir: string): Promise<void> {
   return new Promise((done) => folderWaiters.push({ dir, done }));
+}
+
+/** Resolves once the launch's own callback for the next scene load has run. */
+function sceneBuilt(): Promise<void> {
+  return new Promise((done) => sceneWaiters.push(done));
 }
 
 /** Resolves with the next error the launch logs. */
@@ -96,8 +117,8 @@ function nextError(): Promise<void> {
   return new Promise((done) => errorWaiters.push(done));
 }
 
-/** A switch starts with the scene's load, at once on the timer or event that causes it. */
-const switchStarted = () => sceneLoads.includes('MainScene');
+/** The main scene is built behind the notice; the switch is the moment it becomes the running scene. */
+const switchStarted = () => director.getScene()?.name === 'MainScene';
 
 function launch(): StartScene {
   const scene = buildStartScene();
@@ -121,6 +142,9 @@ beforeEach(() => {
   folderWaiters = [];
   errorWaiters = [];
   sceneLoads = [];
+  sceneWaiters = [];
+  mainHooks = [];
+  mainLoadFails = false;
   vi.spyOn(gg, 'error').mockImplementation((...a: unknown[]) => {
     errors.push(a);
     for (const done of errorWaiters.splice(0)) done();
@@ -135,7 +159,10 @@ beforeEach(() => {
   const loadScene = Bundle.prototype.loadScene;
   vi.spyOn(Bundle.prototype, 'loadScene').mockImplementation(function (this: Bundle, name, cb) {
     sceneLoads.push(name);
-    loadScene.call(this, name, cb);
+    loadScene.call(this, name, (...result) => {
+      cb?.(...result);
+      for (const done of sceneWaiters.splice(0)) done();
+    });
   });
   mainSceneRunning = new Promise((done) => {
     const onLaunch = (scene: Scene) => {
@@ -175,11 +202,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Runs the launch up to the moment its JSON tables are in. */
+/** Runs the launch up to the moment its JSON tables are in and the main scene is built behind it. */
 async function toTables(): Promise<StartScene> {
   const tables = folderLoaded('res/json');
+  const built = sceneBuilt();
   const comp = launch();
   await tables;
+  await built;
   expect(GameDataCenter.jsonData.game).toBeDefined();
   return comp;
 }
@@ -225,10 +254,12 @@ describe('launch scene', () => {
 
   it('with login done before the timer, switches exactly 3 s after the tables and starts the host ads', async () => {
     const tables = folderLoaded('res/json');
+    const built = sceneBuilt();
     launch();
     sdk.finish();
     sdk.announce();
     await tables;
+    await built;
     clock.advance(2.95);
     expect(switchStarted()).toBe(false);
     clock.advance(0.1);
@@ -254,6 +285,7 @@ describe('launch scene', () => {
       }),
     );
     const tables = folderLoaded('res/json');
+    const built = sceneBuilt();
     launch();
     sdk.finish();
     sdk.announce();
@@ -262,6 +294,7 @@ describe('launch scene', () => {
     expect(switchStarted()).toBe(false);
     release();
     await tables;
+    await built;
     if (switchS > loadS) {
       clock.advance(switchS - loadS - 0.05);
       expect(switchStarted()).toBe(false);
@@ -270,6 +303,54 @@ describe('launch scene', () => {
     expect(switchStarted()).toBe(true);
     await mainSceneRunning;
     expect(sceneName()).toBe('MainScene');
+  });
+
+  it('builds the main scene behind the notice once the tables are in, and switches to that very scene', async () => {
+    const tables = folderLoaded('res/json');
+    const built = sceneBuilt();
+    launch();
+    sdk.finish();
+    sdk.announce();
+    await tables;
+    await built;
+    const staged = director.getStagedScene();
+    expect(staged?.name).toBe('MainScene');
+    expect(sceneName()).toBe('StartScene');
+    clock.tick(1 / 60);
+    // live behind the notice: loaded and started, so its level and first frames are made
+    expect(mainHooks).toEqual(['load', 'start']);
+    clock.advance(3.05);
+    expect(director.getScene()).toBe(staged);
+    expect(director.getStagedScene()).toBeNull();
+    expect(mainHooks).toEqual(['load', 'start']);
+    expect(events.filter((e) => e === 'MainScene built')).toHaveLength(1);
+    expect(sdk.adInit).toBe(1);
+  });
+
+  it('a level scene that fails to start behind the notice is logged and still switched to', async () => {
+    mainLoadFails = true;
+    await toTables();
+    sdk.finish();
+    sdk.announce();
+    expect(errors.some((e) => String(e[0]).includes('MainScene did not start cleanly'))).toBe(true);
+    clock.advance(3.1);
+    expect(sceneName()).toBe('MainScene');
+  });
+
+  it('counts a long frame in full: the bar moves on by all of it, and the notice ends 3 s after it came up', async () => {
+    const comp = await toTables();
+    sdk.finish();
+    sdk.announce();
+    const bar = comp.progressBar!;
+    // a frame of 1.2 s, which timers and tweens see capped to 0.1 s
+    director.tick(0.1, 1.2);
+    expect(bar.width).toBeCloseTo(60 + 240 * (1.2 / 3), 3);
+    clock.advance(1.75);
+    expect(switchStarted()).toBe(false);
+    expect(bar.width).toBeLessThan(300);
+    clock.advance(0.1);
+    expect(bar.width).toBe(300);
+    expect(switchStarted()).toBe(true);
   });
 
   it('with login after the timer, switches when the merge announces it', async () => {

@@ -1,6 +1,6 @@
 import {
-  assetManager, Button, director, JsonAsset, Label, Prefab, sys, tween,
-  type Bundle, type BundleCallback, type LoadBundleOptions, type Node, type UITransform,
+  assetManager, Button, director, JsonAsset, Label, Prefab, sys,
+  type Bundle, type BundleCallback, type LoadBundleOptions, type Node, type Scene, type UITransform,
 } from '../../../engine';
 import { gg } from '../../../toolbox/api';
 import { gameSdk } from '../../../publish-sdk';
@@ -16,6 +16,7 @@ import { StartConfig } from './StartConfig';
 import { ConsentGate } from './ConsentGate';
 import { AppConfig } from '../../config/AppConfig';
 import { LOGIN_FAILED_TEXT, LOGIN_TIMEOUT_TEXT, loginFailureText } from './loginFailureText';
+import { LaunchMarks } from './LaunchMarks';
 
 export { LOGIN_FAILED_TEXT, LOGIN_TIMEOUT_TEXT } from './loginFailureText';
 
@@ -42,7 +43,9 @@ type LaunchState = 'loading' | 'waiting' | 'switching' | 'done';
  * fixed chain while the bar fills over 3 s, merges the remote switch table when it is announced
  * (and may open the start treasure box), then switches to "MainScene" once the health notice
  * has shown for 3 s, the tables are in and the player is logged in. The 3 s run from the moment
- * the scene shows, alongside the loading, so a launch takes 3 s plus whatever loading remains.
+ * the scene shows, alongside the loading; and once the tables are in, "MainScene" is built and
+ * made live behind the notice (its level, its first frames, the home screen), so that the
+ * switch only swaps it in and a launch takes 3 s plus whatever loading remains.
  */
 export class StartScene extends MonoBehavior {
   static className = 'StartScene';
@@ -71,9 +74,17 @@ export class StartScene extends MonoBehavior {
   private afterConsent: (() => void)[] = [];
   /** the health notice has been on screen for its 3 s */
   private noticeShown = false;
+  /** `director.realTime` when the notice came up */
+  private noticeFrom = 0;
+  /** the bar reached full this frame or before */
+  private barFull = false;
   /** The last login attempt has failed and its reason is on screen (no time-out over it). */
   private loginFailed = false;
   private initConfig: NativeClientInitConfig | null = null;
+  /** "MainScene" being built behind the notice; null when it could not be */
+  private staging: Promise<Scene | null> | null = null;
+  /** "MainScene" once it is live behind the notice */
+  private staged: Scene | null = null;
 
   /** Tests and a full restart. */
   static resetProcessState(): void {
@@ -89,19 +100,20 @@ export class StartScene extends MonoBehavior {
   }
 
   onStart(): void {
+    LaunchMarks.mark('scene');
     ConsentGate.ask(() => this.onConsent());
     gg.systemEvent.on('update_server_config', this.updateConfig, this);
     gg.systemEvent.on('server_config_failed', this.onServerConfigFailed, this);
     this.loginNode = this.node.getChildByName('loginNode') ?? this.node.findDeep('loginNode');
     this.onSdkLogin();
     this.progress = 0.2;
-    if (this.progressBar) tween(this.progressBar).to(LAUNCH_WAIT_S, { width: BAR_WIDTH }, { easing: 'linear' }).start();
+    this.noticeFrom = director.realTime;
     this.loadStartTime = Date.now();
-    this.scheduleOnce(this.onNoticeShown, LAUNCH_WAIT_S);
     this.loadBundleConfig();
   }
 
   onUpdate(): void {
+    this.followNotice();
     if (!this.loadingLabel || !this.progressBar) return;
     const pct = Math.round((this.progressBar.width / BAR_WIDTH) * 100);
     const text = this.state === 'loading' || pct < 100 ? `正在加载资源 ${pct}%` : '正在进入游戏';
@@ -262,6 +274,7 @@ export class StartScene extends MonoBehavior {
         return;
       }
       if (!this.isValid) return;
+      LaunchMarks.mark('bundle-' + name);
       next(bundle);
     };
   }
@@ -299,6 +312,7 @@ export class StartScene extends MonoBehavior {
       }
       if (!this.isValid) return;
       KZGloable.gameBundle.set(LEVEL_BUNDLE, bundle);
+      LaunchMarks.mark('bundle-' + LEVEL_BUNDLE);
       gg.log('Bundle加载成功...');
       this.loadPrefabs(bundle, 'res/prefabs/prefab-3d', KZGloable.modelRes, () =>
         this.loadPrefabs(bundle, 'res/prefabs/prefab-2d', KZGloable.uiRes, () => this.loadTables(bundle)),
@@ -314,6 +328,7 @@ export class StartScene extends MonoBehavior {
         return;
       }
       for (const p of prefabs) into.set(p.data?.name ?? p.name, p);
+      LaunchMarks.mark('prefabs-' + dir.slice(dir.lastIndexOf('/') + 1));
       if (this.isValid) next();
     });
   }
@@ -338,12 +353,34 @@ export class StartScene extends MonoBehavior {
   }
 
   private onTablesLoaded(): void {
+    LaunchMarks.mark('tables');
     this.tablesLoaded = true;
     if (!this.sdk?.isLogin() && !this.loginFailed) this.armLoginTimeout();
+    // the level and the home screen get ready behind the notice, so it ends on them
+    this.whenConsented(() => this.stageMainScene());
     if (this.noticeShown) this.onLaunchTimer();
   }
 
+  /**
+   * The bar fills linearly from a fifth to full over the notice's 3 s, and once the full bar has
+   * been drawn the notice has shown. Both go by the time the player really saw pass: a long frame while the game loads
+   * behind the notice moves the bar on by all of it, so it neither slows the bar down nor holds
+   * the notice on screen past its 3 s.
+   */
+  private followNotice(): void {
+    if (this.noticeShown) return;
+    // the full bar is drawn on a frame of its own before anything goes on
+    if (this.barFull) {
+      this.onNoticeShown();
+      return;
+    }
+    const t = Math.min(1, Math.max(0, director.realTime - this.noticeFrom) / LAUNCH_WAIT_S);
+    this.progress = 0.2 + 0.8 * t;
+    this.barFull = t >= 1;
+  }
+
   private onNoticeShown(): void {
+    LaunchMarks.mark('notice');
     this.noticeShown = true;
     if (this.tablesLoaded) this.onLaunchTimer();
   }
@@ -369,22 +406,61 @@ export class StartScene extends MonoBehavior {
       return;
     }
     this.state = 'switching';
+    LaunchMarks.mark('switch');
     gg.systemEvent.off('HW_LOGIN', this.toMainScene, this);
     this.unschedule(this.onLoginTimeout);
     if (this.loginNode) this.loginNode.active = false;
+    // ready behind the notice: swapped in on this very frame
+    if (this.staged?.isValid) this.runMainScene(this.staged);
+    else
+      void this.stageMainScene().then((scene) => {
+        if (scene?.isValid && this.isValid) this.runMainScene(scene);
+      });
+  }
+
+  private runMainScene(scene: Scene): void {
+    this.state = 'done';
+    director.runScene(scene);
+    LaunchMarks.mark('main-running');
+    this.sdk?.eventADInit();
+  }
+
+  /**
+   * Builds "MainScene" and makes it live behind the launch scene (its level laid out, its first
+   * frames drawn, the home screen made), so that the switch only swaps it in. Once per launch;
+   * answers null when it cannot be built (logged).
+   */
+  private stageMainScene(): Promise<Scene | null> {
+    if (this.staging) return this.staging;
     const bundle = KZGloable.gameBundle.get(LEVEL_BUNDLE);
     if (!bundle) {
       gg.error('StartScene: the level bundle is not loaded');
-      return;
+      return Promise.resolve(null);
     }
-    bundle.loadScene('MainScene', (err, asset) => {
-      if (err || !asset) {
-        gg.error('StartScene: MainScene did not load', err);
-        return;
-      }
-      this.state = 'done';
-      director.runScene(asset.scene);
-      this.sdk?.eventADInit();
-    });
+    this.staging = new Promise((resolve) =>
+      bundle.loadScene('MainScene', (err, asset) => {
+        if (err || !asset) {
+          gg.error('StartScene: MainScene did not load', err);
+          resolve(null);
+          return;
+        }
+        // the launch went away meanwhile: nothing to stage behind
+        if (!this.isValid) {
+          asset.scene.destroy();
+          resolve(null);
+          return;
+        }
+        try {
+          director.stageScene(asset.scene);
+        } catch (e) {
+          // a component that fails to start fails behind the notice as it would have on screen
+          gg.error('StartScene: MainScene did not start cleanly', e);
+        }
+        this.staged = asset.scene;
+        LaunchMarks.mark('main-staged');
+        resolve(asset.scene);
+      }),
+    );
+    return this.staging;
   }
 }

@@ -22,6 +22,7 @@ import type { ViewStep } from './ViewCache';
 import { setSRGB } from './threeValues';
 import { PanelModelPass, type PanelMount } from './PanelModelPass';
 import { nearFirst } from './opaqueOrder';
+import { StagedWarmUp } from './StagedWarmUp';
 
 export interface ThreeRendererOptions {
   /** The WebGL canvas, laid out (CSS size) over the letterboxed design view. */
@@ -100,6 +101,9 @@ export class ThreeRenderer {
   readonly softwareGL: boolean;
   /** models under 2D nodes, drawn into their panels */
   private panelModels: PanelModelPass | null = null;
+  /** a scene staged behind the running one: built, and drawn a few times out of sight, not every frame */
+  private readonly staged = new StagedWarmUp();
+  private stagedDraw = false;
 
   constructor(o: ThreeRendererOptions) {
     this.canvas = o.canvas;
@@ -186,7 +190,8 @@ export class ThreeRenderer {
     this.resize();
     this.sync.syncMeshes(frame);
     this.sync.syncParticles(frame);
-    const cameras = this.sync.syncCameras(frame, this.cssHeight, this.pixelRatio);
+    const synced = this.sync.syncCameras(frame, this.cssHeight, this.pixelRatio);
+    const cameras = this.onScreen(synced);
     this.sync.syncEnvironment();
     this.lighting.sync(frame, cameras[0] ?? null, this.renderer.shadowMap.enabled);
     this.lighting.syncPlanarShadows(this.sync.planarCasters);
@@ -195,7 +200,7 @@ export class ThreeRenderer {
     // after the sweep, so that a destroyed piece is out of its batch the frame it goes
     this.batcher?.flush();
     this.renderer.info.reset();
-    this.lighting.drawShadows(this.renderer, this.batcher, () => this.sync.meshes());
+    if (cameras.length || !synced.length) this.lighting.drawShadows(this.renderer, this.batcher, () => this.sync.meshes());
     const withOutput = cameras.filter((c) => this.outputs.has(c));
     for (const cam of withOutput) {
       this.drawCamera(cam);
@@ -219,13 +224,35 @@ export class ThreeRenderer {
       this.drawCamera(cam, cacheable);
       drew = true;
     }
-    if (!drew) {
+    // a staged scene's last hidden draw stays on the canvas, under the running scene's 2D layer
+    if (!drew && cameras.length === synced.length) {
       this.renderer.setScissorTest(false);
       this.renderer.setClearColor(0x000000, 1);
       this.renderer.clear(true, true, true);
     }
+    if (this.stagedDraw) this.staged.drew(this.redraw?.viewStep ?? 'none');
+    this.stagedDraw = false;
     this.warmBurning(cameras[0]);
     this.panelModels?.render(frame, this.registry, this.cssWidth / Camera.VIEW_WIDTH, this.pixelRatio);
+  }
+
+  /**
+   * The cameras to draw this frame. Those of a scene staged behind the running one are left
+   * out, but on the frames of its hidden draws (when nothing else draws).
+   */
+  private onScreen(cameras: Camera[]): Camera[] {
+    const staged = director.getStagedScene();
+    if (!staged) {
+      this.staged.reset();
+      return cameras;
+    }
+    const shown = cameras.filter((c) => c.node.scene !== staged);
+    const behind = cameras.length - shown.length;
+    if (behind === 0 || shown.length > 0) return shown;
+    const first = this.sync.cameraObject(cameras[0]);
+    if (!first || !this.staged.step(this.renderer, this.scene, first, this.sync.size)) return shown;
+    this.stagedDraw = true;
+    return cameras;
   }
 
   /** Builds the burning programs of the dissolve materials drawn this frame, once each. */
