@@ -61,7 +61,7 @@ async function uiBoxes(page: Page): Promise<{ text: string; x: number; y: number
 }
 
 /** Screenshot `name`, opened later by a person; checks the edges and the safe area. */
-export async function checkScreen(page: Page, artifacts: string, name: string, log: (m: string) => void): Promise<void> {
+export async function checkScreen(page: Page, artifacts: string, name: string, log: (m: string) => void, safe: { top: number; bottom: number } = SAFE): Promise<void> {
   const png = await page.screenshot({ path: join(artifacts, `${name}.png`) });
   const vp = page.viewportSize()!;
   const edges = await edgeBlack(page, png);
@@ -70,7 +70,7 @@ export async function checkScreen(page: Page, artifacts: string, name: string, l
   // what shows must show whole and clear of the notch and the home bar
   const onScreen = (b: { x: number; y: number; w: number; h: number }) => b.x + b.w > 0 && b.x < vp.width && b.y + b.h > 0 && b.y < vp.height;
   const bad = (await uiBoxes(page)).filter(
-    (b) => onScreen(b) && (b.x < -0.5 || b.x + b.w > vp.width + 0.5 || b.y < SAFE.top - 0.5 || b.y + b.h > vp.height - SAFE.bottom + 0.5),
+    (b) => onScreen(b) && (b.x < -0.5 || b.x + b.w > vp.width + 0.5 || b.y < safe.top - 0.5 || b.y + b.h > vp.height - safe.bottom + 0.5),
   );
   check(bad.length === 0, `${name}: UI cut off or under the insets: ${bad.slice(0, 4).map((b) => `"${b.text}" at ${b.x.toFixed(0)},${b.y.toFixed(0)} ${b.w.toFixed(0)}×${b.h.toFixed(0)}`).join('; ')}`);
   log(`${name}: edges black ${Object.values(edges).map((v) => (v * 100).toFixed(0) + '%').join('/')}, UI inside the safe area`);

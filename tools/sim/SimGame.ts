@@ -1,4 +1,4 @@
-import { Button, input, type Node, type StorageBackend } from '../../src/engine';
+import { Button, input, Label, type Node, type StorageBackend } from '../../src/engine';
 import { Settings } from '../../src/settings/Settings';
 import { startHeadlessGame, type HeadlessGame } from '../../src/web/headlessGame';
 import { createServer, type StandInServer } from '../../server/createServer';
@@ -121,7 +121,12 @@ export class SimGame {
     const panel = await this.startFromHome();
     const hud = panel?.getComponent(GamePanel);
     const touch = panel?.getComponentInChildren(TouchSrc);
-    if (!panel || !hud || !touch) throw new Error('sim: the HUD "game:GamePanel" did not open with its touch area');
+    if (!panel || !hud || !touch) {
+      const canvas = this.game.find('HomePanel')?.parent;
+      const shown = canvas?.children.filter((c) => c.activeInHierarchy).map((c) => c.name).join(', ');
+      const plate = this.game.find('HomePanel')?.getChildByPath('touchNode/startCue/startPlate/label')?.getComponent(Label)?.string;
+      throw new Error(`sim: the HUD "game:GamePanel" did not open with its touch area (opening: ${[...UIManager.opening.keys()].join(', ') || 'none'}; shown: ${shown ?? 'no home'}; plate: ${plate ?? '-'}; sign-in claims: ${this.claims})`);
+    }
     const timeLimit = hud.currentTime;
     const row = LevelCycle.getGameData(level);
     const result: LevelResult = {
@@ -195,17 +200,20 @@ export class SimGame {
     // waits for what the home screen is opening, then claims it, as a player must
     const opened = Date.now() + 20_000;
     while (UIManager.opening.size > 0 && Date.now() < opened) await ioTurn();
-    const signIn = this.game.find('SignInPanel')?.getComponent('SignInPanel') as { onClickNormalGet?: () => void } | null | undefined;
-    if (signIn) {
-      signIn.onClickNormalGet?.();
-      for (let i = 0; i < 240 && this.game.find('SignInPanel'); i++) this.tick();
-    }
+    await this.claimSignIn();
     this.tap(area.getChildByPath('startCue/startPlate') ?? area);
     let refused = false;
     // a panel still loading is waited for without frames, so a slow disk never changes the frames played
     const deadline = Date.now() + 20_000;
     for (let i = 0; i < 60 && !this.game.find('GamePanel')?.activeInHierarchy; i++) {
       while (UIManager.opening.size > 0 && Date.now() < deadline) await ioTurn();
+      // a sign-in still loading at the tap comes first, and the start waits for its claim: the
+      // frames it takes are not the start's
+      if (this.game.find('SignInPanel')?.activeInHierarchy && Date.now() < deadline) {
+        await this.claimSignIn();
+        i--;
+        continue;
+      }
       const offer = this.game.find('WeaponTrialPanel');
       const close = offer?.activeInHierarchy ? offer.getComponentsInChildren(Button).find((b) => b.node.name === 'btnClose') : undefined;
       if (close && !refused && close.node.activeInHierarchy) {
@@ -216,6 +224,24 @@ export class SimGame {
       await ioTurn();
     }
     return this.game.find('GamePanel');
+  }
+
+  /** sign-ins claimed, for the report of a start that did not happen */
+  private claims = 0;
+
+  /**
+   * Claims the day's sign-in when it is up, and plays until it has gone. Its coins may still be
+   * loading, so the frames let the loads in as they go.
+   */
+  private async claimSignIn(): Promise<void> {
+    const signIn = this.game.find('SignInPanel')?.getComponent('SignInPanel') as { onClickNormalGet?: () => void } | null | undefined;
+    if (!signIn) return;
+    this.claims++;
+    signIn.onClickNormalGet?.();
+    for (let i = 0; i < 240 && this.game.find('SignInPanel'); i++) {
+      this.tick();
+      await ioTurn();
+    }
   }
 
   /**

@@ -100,13 +100,14 @@ describe('countdown', () => {
   it('a failure screen that cannot open leaves the player home, with the level rebuilt', async () => {
     await openHud(1);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const open = vi.spyOn(UIManager, 'open').mockImplementation(((name: string, cb?: (e: Error | null, n: null) => void) => {
+    const open = vi.spyOn(UIManager, 'open').mockImplementation(((name: string, cb?: (e: Error | null, n: Node | null) => void) => {
       // the result bundle is broken; the home screen opens
       if (name === 'result:FailResultPanel') cb?.(new Error('bundle "result" failed to build'), null);
+      else cb?.(null, new Node(name));
       return Promise.resolve(null);
     }) as typeof UIManager.open);
     seconds(120);
-    expect(open.mock.calls.map((c) => c[0])).toEqual(['result:FailResultPanel', 'home:HomePanel']);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(['result:FailResultPanel', 'home:HomePanel', 'home:PropItem']);
     expect(events).toContain(EGameEvent.NEXT_LEVEL);
   });
 

@@ -21,8 +21,6 @@ import { GAME_PANEL } from '../common/ui/PropItem';
 import { HomeReturn } from '../common/scene/HomeReturn';
 import { HelicopterStrike } from '../shoot-monster';
 
-const HOME_PANEL = 'home:HomePanel';
-const HOME_PROP_ITEM = 'home:PropItem';
 const FAIL_PANEL = 'result:FailResultPanel';
 const BOX_PANEL = 'touchBox1:touchBox1';
 /** Seconds the weapon needs after a shot before it can fire again (recoil 0.2 + reload 1). */
@@ -263,12 +261,7 @@ export class GamePanel extends MonoUIPanel {
   onClickBackBtn(): void {
     AudioManager.playSound(ESoundEnum.BTN_BACK);
     UIManager.close(GAME_PANEL, true);
-    UIManager.open(HOME_PANEL, (err) => {
-      if (err) return;
-      gg.systemEvent.emit(EGameEvent.UPDATE_BLOOD);
-      UIManager.open(HOME_PROP_ITEM);
-    });
-    gg.systemEvent.emit(EGameEvent.NEXT_LEVEL);
+    HomeReturn.go();
   }
 }
 

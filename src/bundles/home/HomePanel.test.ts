@@ -8,9 +8,11 @@ import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { GGStore } from '../framework/data/GGStore';
 import { GGstroreName } from '../framework/data/GGstroreName';
 import { OwnedWeapons } from '../framework/data/OwnedWeapons';
+import { UIManager } from '../framework/ui/UIManager';
 import { HomePanel } from './HomePanel';
+import { LevelStart } from '../common/scene/LevelStart';
 import { UpgradeCost } from './UpgradeCost';
-import { answer, fakePanels, GAME_TABLE, missingPanels, openPanel, setupMeta, tap, teardownMeta, text, until, type MetaRig } from './test-support/metaRig';
+import { answer, fakePanels, GAME_TABLE, latePanels, missingPanels, openPanel, setupMeta, tap, teardownMeta, text, until, type MetaRig } from './test-support/metaRig';
 import './index';
 
 let rig: MetaRig;
@@ -366,6 +368,92 @@ describe('the start flow', () => {
     await openHome();
     touchStart();
     await until(hudOpen);
+  });
+
+  it.each([
+    // seconds the trial offer's bundle takes, where the player ends up
+    [3, 'WeaponTrialPanel'],
+    [8, 'GamePanel'],
+  ] as const)('with the trial offer %d s late, the plate says it is loading, starts once and ends on the %s', async (late, end) => {
+    const release = latePanels(rig, 'weaponTrial:WeaponTrialPanel');
+    vi_silence();
+    GameDataCenter.gameLevel = 2;
+    await openHome();
+    touchStart();
+    expect(lab(panel.labStart)).toBe('加载中…');
+    rig.clock.advance(2);
+    touchStart();
+    touchStart();
+    expect(rig.opened).toEqual([]);
+    if (late < UIManager.OPEN_WAIT_S) {
+      rig.clock.advance(late - 2);
+      release();
+      await until(() => rig.opened.includes(end));
+    } else {
+      // the wait runs out: the level starts without the offer, which never shows after
+      rig.clock.advance(UIManager.OPEN_WAIT_S - 2 + 0.1);
+      await until(hudOpen);
+      rig.clock.tick(0);
+      expect(home.isValid).toBe(false);
+      release();
+      await until(() => UIManager.opening.size === 0);
+    }
+    rig.clock.advance(UIManager.OPEN_WAIT_S);
+    expect(rig.opened).toEqual([end]);
+  });
+
+  it.each([
+    // seconds the sign-in's bundle takes, the panels opened in order
+    [2, ['SignInPanel', 'WeaponTrialPanel']],
+    [8, ['WeaponTrialPanel']],
+  ] as const)('start pressed while the sign-in is %d s late: the sign-in comes first, then the offer', async (late, order) => {
+    const release = latePanels(rig, 'signin:SignInPanel');
+    fakePanels(rig, 'weaponTrial:WeaponTrialPanel');
+    vi_silence();
+    GameDataCenter.gameLevel = 2;
+    KZGloable.isFistEnterHome = false;
+    await openHome();
+    expect(GameDataCenter.isShowSignInToday).toBe(true);
+    touchStart();
+    expect(lab(panel.labStart)).toBe('加载中…');
+    if (late < UIManager.OPEN_WAIT_S) {
+      rig.clock.advance(late);
+      release();
+      await until(() => rig.opened.includes('SignInPanel'));
+      // the offer waits while the sign-in is up, whatever the time
+      rig.clock.advance(UIManager.OPEN_WAIT_S + 1);
+      expect(rig.opened).toEqual(['SignInPanel']);
+      expect(rig.canvas.children.at(-1)!.name).toBe('SignInPanel');
+      UIManager.close('signin:SignInPanel', true);
+    } else {
+      // not there in time: the start goes on, and today's sign-in is left for the next home screen
+      rig.clock.advance(UIManager.OPEN_WAIT_S + 0.1);
+      release();
+    }
+    await until(() => rig.opened.includes('WeaponTrialPanel'));
+    await until(() => UIManager.opening.size === 0);
+    rig.clock.advance(1);
+    expect(rig.opened).toEqual(order);
+    expect(rig.canvas.children.at(-1)!.name).toBe('WeaponTrialPanel');
+    expect(GameDataCenter.isShowSignInToday).toBe(late < UIManager.OPEN_WAIT_S);
+  });
+
+  it('an offer that closes into a level that cannot open leaves the start area working', async () => {
+    teardownMeta();
+    rig = setupMeta(2);
+    fakePanels(rig, 'weaponTrial:WeaponTrialPanel');
+    missingPanels('game');
+    vi_silence();
+    await openHome(2);
+    touchStart();
+    await until(() => rig.opened.includes('WeaponTrialPanel'));
+    // as the offer's buttons leave: into the level, the offer closed
+    LevelStart.enter();
+    UIManager.close('weaponTrial:WeaponTrialPanel', true);
+    await until(() => lab(panel.labStart) === '开始游戏');
+    expect(home.isValid).toBe(true);
+    touchStart();
+    await until(() => rig.opened.filter((k) => k === 'WeaponTrialPanel').length === 2);
   });
 
   it('gives a trial weapon back when it is shown, even after a relaunch', async () => {

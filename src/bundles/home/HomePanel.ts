@@ -12,14 +12,14 @@ import type { GameRow, JsonTable } from '../framework/data/TableRows';
 import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { EEventName } from '../framework/data/EEventName';
 import { OwnedWeapons } from '../framework/data/OwnedWeapons';
-import { UIManager } from '../framework/ui/UIManager';
+import { UIManager, type CloseUIEvent } from '../framework/ui/UIManager';
 import { AudioManager } from '../framework/audio/AudioManager';
 import { VibrateManager } from '../framework/audio/VibrateManager';
 import { UIEffect } from '../framework/effect/UIEffect';
 import { PoolManager } from '../common/pool/PoolManager';
 import { RegionProgress, ResultSprites, RewardVideo, type RegionRows } from '../result';
 import { HomeVideo } from './HomeVideo';
-import { HOME_PANEL, HOME_PROP_ITEM, LevelStart } from './LevelStart';
+import { GAME_PANEL, HOME_PANEL, HOME_PROP_ITEM, LevelStart } from '../common/scene/LevelStart';
 import { OfflineStamp } from './OfflineStamp';
 import { UpgradeCost, type UpgradeKind } from './UpgradeCost';
 import { GameClock } from '../framework/utils/GameClock';
@@ -32,6 +32,9 @@ export const WEAPON_TRIAL_PANEL = 'weaponTrial:WeaponTrialPanel';
 export const PRIVACY_POLICY_PANEL = 'privacy:panel/privacyPolicyNode';
 export const LOGOUT_PANEL = 'privacy:panel/LogoutPanel';
 export const AGE_TIP_PANEL = 'privacy:panel/PrivacyAgeTipPage';
+/** The start plate's words, and what it says while the way into the level is loading. */
+export const START_TEXT = '开始游戏';
+export const STARTING_TEXT = '加载中…';
 /** Seconds away that earn one period of offline income. */
 export const OFFLINE_PERIOD = 300;
 
@@ -76,6 +79,8 @@ export class HomePanel extends MonoUIPanel {
   incomeCoinIcon: Node | null = null;
   /** "第 N 关" over the progress */
   labLevel: Label | null = null;
+  /** the start plate's words */
+  labStart: Label | null = null;
   /** the burst over a pressed upgrade button */
   upgradeEffect: Prefab | null = null;
 
@@ -93,6 +98,10 @@ export class HomePanel extends MonoUIPanel {
   private offlineHandedOver = false;
   /** the start flow is under way (the HUD, the box or the trial offer is opening) */
   private starting = false;
+  /** start was pressed while the sign-in was still loading: the start waits for it */
+  private waitingSignIn = false;
+  /** this home screen's own daily check opened the sign-in */
+  private signInByCheck = false;
   /** an upgrade video is up: another press would only ask for another one */
   private videoPending = false;
 
@@ -117,7 +126,7 @@ export class HomePanel extends MonoUIPanel {
     KZGloable.isInHome = true;
     GameDataCenter.isInHomePanel = true;
     KZGloable.coinEndNode = this.coinIconNode;
-    this.starting = false;
+    this.setStarting(false);
     if (!this.offlineHandedOver) OfflineStamp.stamp();
     UIManager.open(HOME_PROP_ITEM);
     this.refreshButtons();
@@ -136,6 +145,9 @@ export class HomePanel extends MonoUIPanel {
     this.bossTip = null;
     this.topTipNode?.destroyAllChildren();
     gg.systemEvent.off('enterRealGame', this.onEnterRealGame, this);
+    gg.systemEvent.off(UIManager.EEventName.CLOSE_UI, this.onSignInClosed, this);
+    gg.systemEvent.off(UIManager.EEventName.CLOSE_UI, this.onTrialClosed, this);
+    this.waitingSignIn = false;
     this.unschedule(this.fillProgress);
     this.emitEvent('hide-native-ad');
   }
@@ -165,6 +177,7 @@ export class HomePanel extends MonoUIPanel {
   private signInCheck(firstHome: boolean): void {
     if (firstHome || GameDataCenter.isSignInToday || GameDataCenter.isShowSignInToday) return;
     GameDataCenter.isShowSignInToday = true;
+    this.signInByCheck = true;
     this.openOrLog(SIGN_IN_PANEL);
   }
 
@@ -317,6 +330,16 @@ export class HomePanel extends MonoUIPanel {
   // ---- the start flow --------------------------------------------------------------------
 
   onClickStart(): void {
+    if (this.waitingSignIn || this.starting) return;
+    // a sign-in on its way would have covered the start area: it comes first, then the start
+    if (UIManager.opening.get(SIGN_IN_PANEL)) {
+      this.signInFirst();
+      return;
+    }
+    this.runStart();
+  }
+
+  private runStart(): void {
     if (GameConfig.isShow('HOME_FORCE_VIDEO')) {
       if (GameDataCenter.isCloseBox) return;
       GameDataCenter.isCloseBox = true;
@@ -328,7 +351,7 @@ export class HomePanel extends MonoUIPanel {
 
   private afterForcedVideo(): void {
     if (this.starting || !this.node.isValid) return;
-    this.starting = true;
+    this.setStarting(true);
     this.emitEvent('destroy-native-ad');
     if (!GameConfig.isShow('TBS_BOX')) {
       this.gameStart();
@@ -357,7 +380,9 @@ export class HomePanel extends MonoUIPanel {
       KZGloable.trialId = tryId;
       KZGloable.isGameTrial = true;
       // without the offer (missing, broken or late) the level still starts
-      UIManager.openOr(WEAPON_TRIAL_PANEL, () => this.enterLevel());
+      UIManager.openOr(WEAPON_TRIAL_PANEL, () => this.enterLevel(), {
+        callback: () => gg.systemEvent.on(UIManager.EEventName.CLOSE_UI, this.onTrialClosed, this),
+      });
       return;
     }
     this.enterLevel();
@@ -365,8 +390,62 @@ export class HomePanel extends MonoUIPanel {
 
   private enterLevel(): void {
     LevelStart.enter((opened) => {
-      if (!opened) this.starting = false;
+      if (!opened && this.node.isValid) this.setStarting(false);
     });
+  }
+
+  /** While the way into the level loads, the plate says so and takes no second start. */
+  private setStarting(on: boolean): void {
+    this.starting = on;
+    if (this.labStart) this.labStart.string = on || this.waitingSignIn ? STARTING_TEXT : START_TEXT;
+  }
+
+  /**
+   * Waits for the sign-in that is still loading: once it is shown and closed the start goes on.
+   * One that does not show in time is dropped (today's offer waits for the next home screen) and
+   * the start goes on at once.
+   */
+  private signInFirst(): void {
+    this.waitingSignIn = true;
+    this.setStarting(false);
+    UIManager.openOr(SIGN_IN_PANEL, () => {
+      if (this.signInByCheck) GameDataCenter.isShowSignInToday = false;
+      this.afterSignIn();
+    }, {
+      callback: () => {
+        if (!this.waitingSignIn) return;
+        if (this.labStart) this.labStart.string = START_TEXT;
+        gg.systemEvent.on(UIManager.EEventName.CLOSE_UI, this.onSignInClosed, this);
+      },
+    });
+  }
+
+  /**
+   * The offer enters the level as it closes; a level that could not open leaves this home screen
+   * up, and its start area must answer again rather than wait for a level that never comes.
+   */
+  private onTrialClosed(e?: CloseUIEvent): void {
+    if (e?.uiName !== UIManager.getPanelKey(WEAPON_TRIAL_PANEL) && e?.uiName !== 'WeaponTrialPanel') return;
+    gg.systemEvent.off(UIManager.EEventName.CLOSE_UI, this.onTrialClosed, this);
+    if (!this.node.isValid) return;
+    if (UIManager.opening.get(GAME_PANEL)) {
+      UIManager.open(GAME_PANEL, (err) => err && this.node.isValid && this.setStarting(false));
+      return;
+    }
+    if (!UIManager.getUI(GAME_PANEL)) this.setStarting(false);
+  }
+
+  private onSignInClosed(e?: CloseUIEvent): void {
+    if (e?.uiName !== UIManager.getPanelKey(SIGN_IN_PANEL) && e?.uiName !== 'SignInPanel') return;
+    gg.systemEvent.off(UIManager.EEventName.CLOSE_UI, this.onSignInClosed, this);
+    this.afterSignIn();
+  }
+
+  private afterSignIn(): void {
+    if (!this.waitingSignIn) return;
+    this.waitingSignIn = false;
+    this.setStarting(false);
+    if (this.node.isValid && this.node.activeInHierarchy && !this.starting) this.runStart();
   }
 
   private clearCloseBox(): void {

@@ -8,7 +8,7 @@ import { coinIcon, glassPill, videoBadge } from '../common/ui/uiArt';
 import { chevrons } from '../common/ui/panelArt';
 import { clickable as tap, filledBar, image } from '../common/ui/panelKit';
 import { metaText as text } from '../common/ui/metaText';
-import { HomePanel } from './HomePanel';
+import { HomePanel, START_TEXT } from './HomePanel';
 import { homeArt } from './homeArt';
 
 const INK = new Color(8, 14, 30, 255);
@@ -110,7 +110,7 @@ export function buildHomePanel(): Node {
   swipeAnim.playOnLoad = true;
   text(cue, 'hint', '左右滑动，瞄准射击', 32, 0, 10, { width: 420, outline: INK });
   const plate = image(cue, 'startPlate', art.startPlate, 0, -70, 380, 100);
-  text(plate, 'label', '开始游戏', 46, 0, 4, { color: new Color(120, 44, 0, 255), outline: null, width: 380 });
+  const labStart = text(plate, 'label', START_TEXT, 46, 0, 4, { color: new Color(120, 44, 0, 255), outline: null, width: 380 });
   const breath = plate.addComponent(UIEffect);
   breath.duration = 0.7;
   breath.max = 1.05;
@@ -183,7 +183,7 @@ export function buildHomePanel(): Node {
     btnHurt: hurt.btn, btnIncome: income.btn, coinIconNode, topTipNode,
     headLeft: headLeft.getComponent(Sprite), headRight: headRight.getComponent(Sprite), regionProgressBar: bar, labVS, progressNode,
     hurtVideoIcon: hurt.video, incomeVideoIcon: income.video, hurtCoinIcon: hurt.coin, incomeCoinIcon: income.coin,
-    labLevel, upgradeEffect: upgradeEffectPrefab(),
+    labLevel, labStart, upgradeEffect: upgradeEffectPrefab(),
   } satisfies Partial<HomePanel>);
   return root;
 }

@@ -11,6 +11,6 @@ defineBundle('home', (b) => {
 });
 
 export { HomePanel } from './HomePanel';
-export { LevelStart, HOME_PANEL, HOME_PROP_ITEM, GAME_PANEL } from './LevelStart';
+export { LevelStart, HOME_PANEL, HOME_PROP_ITEM, GAME_PANEL } from '../common/scene/LevelStart';
 export { OfflineStamp } from './OfflineStamp';
 export { UpgradeCost } from './UpgradeCost';

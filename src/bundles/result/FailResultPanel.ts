@@ -1,8 +1,6 @@
 import { instantiate, type Label, type Node, type Prefab, type ProgressBar } from '../../engine';
-import { gg } from '../../toolbox/api';
 import { MonoUIPanel } from '../framework/base/MonoUIPanel';
 import { KZGloable } from '../main/global/KZGloable';
-import { EGameEvent } from '../main/global/EGameEvent';
 import { LevelCycle } from '../main/config/LevelCycle';
 import { GameDataCenter } from '../framework/data/GameDataCenter';
 import { GGStore } from '../framework/data/GGStore';
@@ -13,7 +11,7 @@ import { AudioManager } from '../framework/audio/AudioManager';
 import { HeadItem } from './HeadItem';
 import { RegionProgress, type RegionRows } from './RegionProgress';
 import { ResultShow } from './ResultShow';
-import { HOME_PANEL, HOME_PROP_ITEM } from './SuccessResultPanel';
+import { HomeReturn } from '../common/scene/HomeReturn';
 
 export const FAIL_PANEL = 'result:FailResultPanel';
 
@@ -82,15 +80,7 @@ export class FailResultPanel extends MonoUIPanel {
     AudioManager.playButton();
     if (this.isGetReward) return;
     this.isGetReward = true;
-    UIManager.open(HOME_PANEL, (err) => {
-      if (err) {
-        gg.error('FailResultPanel: the home screen did not open', err);
-        return;
-      }
-      gg.systemEvent.emit(EGameEvent.UPDATE_BLOOD);
-      UIManager.open(HOME_PROP_ITEM);
-    });
-    gg.systemEvent.emit(EGameEvent.NEXT_LEVEL);
+    HomeReturn.go();
     UIManager.close(FAIL_PANEL, true);
   }
 }

@@ -2,7 +2,6 @@ import { tween, type Label, type Node, type Prefab, type ProgressBar, type Sprit
 import { gg } from '../../toolbox/api';
 import { MonoUIPanel } from '../framework/base/MonoUIPanel';
 import { KZGloable } from '../main/global/KZGloable';
-import { EGameEvent } from '../main/global/EGameEvent';
 import { EUIName } from '../main/global/EUIName';
 import { GameConfig } from '../main/config/GameConfig';
 import { LevelCycle } from '../main/config/LevelCycle';
@@ -15,14 +14,13 @@ import { OwnedWeapons } from '../framework/data/OwnedWeapons';
 import { UIManager } from '../framework/ui/UIManager';
 import { AudioManager } from '../framework/audio/AudioManager';
 import { EffectManager } from '../common/effect/EffectManager';
+import { HomeReturn } from '../common/scene/HomeReturn';
 import { RegionProgress, type RegionRows } from './RegionProgress';
 import { ResultShow } from './ResultShow';
 import { ResultSprites } from './ResultSprites';
 import { RewardVideo } from './RewardVideo';
 
 export const SUCCESS_PANEL = 'result:SuccessResultPanel';
-export const HOME_PANEL = 'home:HomePanel';
-export const HOME_PROP_ITEM = 'home:PropItem';
 export const WEAPON_TRIAL_PANEL = 'weaponTrial:WeaponTrialPanel';
 /** Levels up to this one lead to a weapon to unlock; beyond it every weapon is on offer. */
 const LAST_UNLOCK_LEVEL = 20;
@@ -224,11 +222,6 @@ export class SuccessResultPanel extends MonoUIPanel {
     GameDataCenter.coin = GameDataCenter.coin + this.coin;
     if (KZGloable.isWin) GameDataCenter.gameLevel = GameDataCenter.gameLevel + 1;
     UIManager.close(SUCCESS_PANEL, true);
-    UIManager.open(HOME_PANEL, (err) => {
-      if (err) return;
-      gg.systemEvent.emit(EGameEvent.UPDATE_BLOOD);
-      UIManager.open(HOME_PROP_ITEM);
-    });
-    gg.systemEvent.emit(EGameEvent.NEXT_LEVEL);
+    HomeReturn.go();
   }
 }

@@ -16,12 +16,17 @@ import { GOLD, INK, SOFT, WHITE, filledBar, image, label, ui } from '../common/u
 /** Top bar row, level with the HUD's so the coin counter does not jump between screens. */
 export const TOP = VIEW_H / 2 - 78;
 
+/** The result screens' coin pill: its width and where its right end sits (the HUD's pill ends there too). */
+export const COIN_PILL_W = 184;
+export const COIN_PILL_RIGHT = VIEW_W / 2 - 23;
+
 /** The coin counter, top right as in the HUD; answers its coin icon, where flying coins land. */
 export function coinCounter(root: Node): Node {
-  // at the screen's top like the HUD's, clear of the notch
-  const pill = pinToEdge(image(root, 'coin', glassPill(214, 70, '#ffd24a'), VIEW_W / 2 - 130, TOP), 'top');
-  const icon = image(pill, 'coinIcon', coinIcon(), -78, 0);
-  const num = label(pill, 'num', '0', 36, 18, 0, { color: GOLD });
+  // at the screen's top, its right end where the HUD's is, clear of the notch; narrower than the
+  // HUD's, so that a notch pushing it down into the banner's row leaves it clear of the stars
+  const pill = pinToEdge(image(root, 'coin', glassPill(COIN_PILL_W, 70, '#ffd24a'), COIN_PILL_RIGHT - COIN_PILL_W / 2, TOP), 'top');
+  const icon = image(pill, 'coinIcon', coinIcon(), -COIN_PILL_W / 2 + 29, 0);
+  const num = label(pill, 'num', '0', 36, 16, 0, { color: GOLD });
   pill.addComponent(coinItem).labNum = num;
   return icon;
 }

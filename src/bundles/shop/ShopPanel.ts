@@ -9,12 +9,12 @@ import { OwnedWeapons } from '../framework/data/OwnedWeapons';
 import { UIManager } from '../framework/ui/UIManager';
 import { AudioManager } from '../framework/audio/AudioManager';
 import { WeaponPreview } from '../common/weapon/WeaponPreview';
+import { HomeReturn } from '../common/scene/HomeReturn';
 import { OfflineStamp } from '../home';
 import { RewardVideo } from '../result';
 import { PointItem } from './PointItem';
 
 export const SHOP_PANEL = 'shop:ShopPanel';
-const HOME_PANEL = 'home:HomePanel';
 const NOT_OPEN = '暂未开放';
 const IN_USE = '使用中';
 const USE = '使用';
@@ -215,9 +215,7 @@ export class ShopPanel extends MonoUIPanel {
   onClickHome(): void {
     AudioManager.playButton();
     UIManager.close(SHOP_PANEL, true);
-    UIManager.open(HOME_PANEL, (err) => {
-      if (err) gg.error('ShopPanel: the home screen did not open', err);
-    });
+    HomeReturn.home();
   }
 
   /** The weapon is stored as equipped, then the level scene mounts its model, hidden. */

@@ -11,6 +11,8 @@ import { shopArt } from './shopArt';
 const GOLD = new Color(255, 226, 120, 255);
 const SOFT = new Color(200, 214, 240, 255);
 const TOP = 589;
+/** The weapon stage, low enough that the tabs clear it under a deep notch on a 16:9 phone. */
+const STAGE_Y = 100;
 /** The stage's model area; the model is drawn at this scale of its table size. */
 const STAGE_ZOOM = 2.5;
 
@@ -59,7 +61,8 @@ export function buildShopPanel(): Node {
   const typeBg: (Node | null)[] = [null];
   const tabs: [string, string, string][] = [['btnRifle', '步枪', 'onClickBtnRifle'], ['btnSnipe', '狙击枪', 'onClickBtnSnipe'], ['btnCold', '冷兵器', 'onClickBtnCold']];
   tabs.forEach(([name, caption, handler], i) => {
-    const tab = image(root, name, art.tab, (i - 1) * 216, 450);
+    // under the title row wherever a notch puts it
+    const tab = pinToEdge(image(root, name, art.tab, (i - 1) * 216, 450), 'top');
     typeBg.push(image(tab, 'bg', art.tabOn));
     text(tab, 'label', caption, 32, 0, 3, { width: 200 });
     clickable(tab, root, handler, 0.95);
@@ -67,23 +70,23 @@ export function buildShopPanel(): Node {
   // the tabs in weapon-type order (1 rifle, 2 sniper, 3 cold weapon) are the order drawn
 
   // the stage
-  const stage = image(root, 'stage', art.stage, 0, 120);
-  image(stage, 'floor', art.floor, 0, -150);
+  const stage = image(root, 'stage', art.stage, 0, STAGE_Y);
+  image(stage, 'floor', art.floor, 0, -128);
   const nodeWeapon = uiNode('nodeWeapon', 240, 150, stage, 0, 10);
   nodeWeapon.setScale(STAGE_ZOOM, STAGE_ZOOM, 1);
-  const lockNode = image(stage, 'lock', art.lockBadge, 230, -150, 110, 110);
-  const left = image(root, 'btnDirLeft', art.arrow, -322, 120);
+  const lockNode = image(stage, 'lock', art.lockBadge, 230, -128, 110, 110);
+  const left = image(root, 'btnDirLeft', art.arrow, -322, STAGE_Y);
   clickable(left, root, 'onClickBtnLeft', 0.88);
-  const right = image(root, 'btnDirRight', art.arrow, 322, 120);
+  const right = image(root, 'btnDirRight', art.arrow, 322, STAGE_Y);
   right.setScale(-1, 1, 1);
   clickable(right, root, 'onClickBtnRight', 0.88);
-  const nodePoint = uiNode('nodePoint', 400, 30, root, 0, -150);
+  const nodePoint = uiNode('nodePoint', 400, 30, root, 0, -140);
 
-  // the weapon's name and words
-  const info = image(root, 'info', art.infoCard, 0, -280);
-  const labWeaponName = text(info, 'labWeaponName', '', 46, 0, 42, { color: GOLD, width: 600 });
-  const labExplain = text(info, 'labExplain', '', 28, 0, -10, { color: SOFT, bold: false, outline: null, width: 600 });
-  const labAttack = text(info, 'labAttack', '', 26, 0, -54, { color: new Color(255, 160, 110, 255), width: 600, outline: null });
+  // the weapon's name and words, clear of the buttons that a home bar lifts on a 16:9 phone
+  const info = image(root, 'info', art.infoCard, 0, -260);
+  const labWeaponName = text(info, 'labWeaponName', '', 46, 0, 38, { color: GOLD, width: 600 });
+  const labExplain = text(info, 'labExplain', '', 28, 0, -8, { color: SOFT, bold: false, outline: null, width: 600 });
+  const labAttack = text(info, 'labAttack', '', 26, 0, -46, { color: new Color(255, 160, 110, 255), width: 600, outline: null });
 
   // claim and use
   const receive = pinToEdge(image(root, 'btnReceive', pillButton(300, 110, '#7ee07e', '#22a83c', '#eaffea', '#0c5a1f'), 0, -460), 'bottom');

@@ -63,12 +63,12 @@ export function shopArt(): ShopArt {
     tabOn: tab(true),
     stage: svg(
       640,
-      470,
+      420,
       `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1f3b6e" stop-opacity=".95"/><stop offset="1" stop-color="#0b1630" stop-opacity=".95"/></linearGradient>
         <radialGradient id="s" cx=".5" cy=".35" r=".6"><stop offset="0" stop-color="#9fd0ff" stop-opacity=".35"/><stop offset="1" stop-color="#9fd0ff" stop-opacity="0"/></radialGradient></defs>
-      <rect x="3" y="3" width="634" height="464" rx="34" fill="url(#g)" stroke="#8fb4ff" stroke-opacity=".55" stroke-width="3"/>
-      <rect x="3" y="3" width="634" height="464" rx="34" fill="url(#s)"/>
-      <path d="M40 40 H120 M40 40 V120 M600 40 H520 M600 40 V120 M40 430 H120 M40 430 V350 M600 430 H520 M600 430 V350" stroke="#9fd0ff" stroke-opacity=".5" stroke-width="4" stroke-linecap="round"/>`,
+      <rect x="3" y="3" width="634" height="414" rx="34" fill="url(#g)" stroke="#8fb4ff" stroke-opacity=".55" stroke-width="3"/>
+      <rect x="3" y="3" width="634" height="414" rx="34" fill="url(#s)"/>
+      <path d="M40 40 H120 M40 40 V120 M600 40 H520 M600 40 V120 M40 380 H120 M40 380 V300 M600 380 H520 M600 380 V300" stroke="#9fd0ff" stroke-opacity=".5" stroke-width="4" stroke-linecap="round"/>`,
       'shop-stage',
     ),
     floor: svg(
@@ -89,8 +89,8 @@ export function shopArt(): ShopArt {
     dotGrey: svg(28, 28, `<circle cx="14" cy="14" r="11" fill="#53627e" stroke="#a6b4cc" stroke-opacity=".6" stroke-width="3"/>`, 'shop-dot-grey'),
     infoCard: svg(
       640,
-      170,
-      `<rect x="2" y="2" width="636" height="166" rx="26" fill="#060d1e" fill-opacity=".7" stroke="#fff" stroke-opacity=".12" stroke-width="2"/>`,
+      150,
+      `<rect x="2" y="2" width="636" height="146" rx="26" fill="#060d1e" fill-opacity=".7" stroke="#fff" stroke-opacity=".12" stroke-width="2"/>`,
       'shop-info',
     ),
     lockBadge: svg(

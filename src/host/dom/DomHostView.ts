@@ -119,14 +119,16 @@ export class DomHostView implements HostView {
     const card = this.el('div', 'sim-ad-card');
     card.dataset.kind = info.kind;
     card.dataset.positionTag = info.positionTag;
-    const left = Math.max(0, Math.min(DESIGN_WIDTH - 100, info.left));
+    // the layer is as wide as the game's view, which a tablet widens past the design
+    const width = parseFloat(this.layer.style.width) || DESIGN_WIDTH;
+    const left = Math.max(0, Math.min(width - 100, info.left));
     const top = Math.max(0, Math.min((parseFloat(this.layer.style.height) || DESIGN_HEIGHT) - 100, info.top));
     const size =
       info.kind === 'icon'
         ? { w: 150, h: 176 }
         : info.kind === 'banner'
-          ? { w: DESIGN_WIDTH - left, h: 120 }
-          : { w: Math.max(300, Math.min(690, DESIGN_WIDTH - left - 30)), h: 380 };
+          ? { w: width - left, h: 120 }
+          : { w: Math.max(300, Math.min(690, width - left - 30)), h: 380 };
     Object.assign(card.style, { left: `${left}px`, top: `${top}px`, width: `${size.w}px`, height: `${size.h}px` });
     const close = this.el('button', 'sim-card-close', '×');
     close.type = 'button';

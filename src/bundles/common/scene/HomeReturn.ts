@@ -1,21 +1,32 @@
 import { gg } from '../../../toolbox/api';
 import { EGameEvent } from '../../main/global/EGameEvent';
 import { UIManager } from '../../framework/ui/UIManager';
+import { HOME_PANEL, HOME_PROP_ITEM, LevelStart } from './LevelStart';
 
-const HOME_PANEL = 'home:HomePanel';
-const HOME_PROP_ITEM = 'home:PropItem';
-
-/** Back to the home screen as a result screen leaves a level: the home screen, its prop bar, the level rebuilt behind it. */
+/**
+ * Every way back to the home screen: the HUD's back button, the result screens, the shop's home
+ * button. A home screen that cannot be shown (its bundle missing or broken, or not there in time)
+ * is logged and the player goes into the level instead, which is built behind it: never an empty
+ * map with nothing to tap.
+ */
 export class HomeReturn {
+  /** Leaving a level: the level scene is rebuilt at once, then the home screen with its prop bar. */
   static go(): void {
-    UIManager.open(HOME_PANEL, (err) => {
-      if (err) {
-        gg.error('HomeReturn: the home screen did not open', err);
-        return;
-      }
-      gg.systemEvent.emit(EGameEvent.UPDATE_BLOOD);
-      UIManager.open(HOME_PROP_ITEM);
-    });
     gg.systemEvent.emit(EGameEvent.NEXT_LEVEL);
+    HomeReturn.home(() => {
+      gg.systemEvent.emit(EGameEvent.UPDATE_BLOOD);
+      UIManager.openOr(HOME_PROP_ITEM, () => {}, { waitS: Infinity });
+    });
+  }
+
+  /** The home screen alone (from the shop); `shown` runs once it is up. */
+  static home(shown?: () => void): void {
+    UIManager.openOr(HOME_PANEL, () => HomeReturn.intoLevel(), { callback: () => shown?.() });
+  }
+
+  private static intoLevel(): void {
+    LevelStart.enter((opened) => {
+      if (!opened) gg.error('HomeReturn: neither the home screen nor the level could open');
+    });
   }
 }

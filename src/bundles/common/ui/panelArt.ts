@@ -1,4 +1,4 @@
-import type { SpriteFrame } from '../../../engine';
+import { SpriteFrame } from '../../../engine';
 import { svgFrame } from './uiArt';
 
 /**
@@ -9,17 +9,15 @@ import { svgFrame } from './uiArt';
 
 /** The dark veil over the level: lighter in the middle, where the banner and rewards sit. */
 export function backdrop(w: number, h: number): SpriteFrame {
-  return svgFrame(
-    w,
-    h,
-    `<defs>
-      <radialGradient id="v" cx="0.5" cy="0.34" r="0.85">
-        <stop offset="0" stop-color="#0d1a33" stop-opacity="0.62"/>
-        <stop offset="0.6" stop-color="#070d1c" stop-opacity="0.78"/>
-        <stop offset="1" stop-color="#03060e" stop-opacity="0.9"/>
-      </radialGradient>
-    </defs>
-    <rect width="${w}" height="${h}" fill="url(#v)"/>`,
+  // a CSS gradient rather than an SVG one: a screen-sized translucent SVG stretched to a tablet's
+  // wider view is drawn by the browser with a ghost of the panel in a band across it
+  return new SpriteFrame(
+    {
+      css: 'radial-gradient(85% 85% at 50% 34%, rgba(13, 26, 51, 0.62) 0%, rgba(7, 13, 28, 0.78) 60%, rgba(3, 6, 14, 0.9) 100%)',
+      width: w,
+      height: h,
+    },
+    'backdrop',
   );
 }
 

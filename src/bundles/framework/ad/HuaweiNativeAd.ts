@@ -3,7 +3,7 @@ import { gg } from '../../../toolbox/api';
 import { BIG_NATIVE_HIDE_CALLBACK } from '../../../toolbox/native-client';
 import { GameDataCenter } from '../data/GameDataCenter';
 import { PlacementSwitch } from './PlacementSwitch';
-import { GLOBAL_POSITION_TAG, remoteNumber, type NativeAdStyle } from './nativeAdRequest';
+import { columnLeft, GLOBAL_POSITION_TAG, remoteNumber, type NativeAdStyle } from './nativeAdRequest';
 import { NativeAdView, type NativeAdParams } from './NativeAdView';
 
 export type { NativeAdParams } from './NativeAdView';
@@ -59,7 +59,7 @@ export class HuaweiNativeAd extends NativeAdView {
 
   /** Top measured from the middle of the view. */
   getAdStyle(params: NativeAdParams = this.getAdParams()): NativeAdStyle {
-    return { left: Math.floor(params.adLeft), top: Math.floor(view.getVisibleSize().height / 2 + params.adTop) };
+    return { left: columnLeft(params.adLeft), top: Math.floor(view.getVisibleSize().height / 2 + params.adTop) };
   }
 
   private request(): void {

@@ -1,6 +1,6 @@
 import { gg } from '../../../toolbox/api';
 import { GameDataCenter } from '../data/GameDataCenter';
-import { GLOBAL_POSITION_TAG, remoteConfigArrived, remoteNumber, type NativeAdStyle } from './nativeAdRequest';
+import { columnLeft, GLOBAL_POSITION_TAG, remoteConfigArrived, remoteNumber, type NativeAdStyle } from './nativeAdRequest';
 import { NativeAdView, type NativeAdParams } from './NativeAdView';
 
 /** Parameters of the icon ad, computed afresh at each use. */
@@ -52,7 +52,7 @@ export class HuaweiNativeIconAd extends NativeAdView {
   }
 
   getAdStyle(params: NativeIconAdParams = this.getAdParams()): NativeIconAdStyle {
-    return { left: Math.floor(params.adLeft), top: Math.floor(params.adTop) };
+    return { left: columnLeft(params.adLeft), top: Math.floor(params.adTop) };
   }
 
   /** The table came after the enable: request once, later announcements change nothing. */

@@ -1,3 +1,4 @@
+import { view } from '../../../engine';
 import { gg } from '../../../toolbox/api';
 import type { AdRequest } from '../../../toolbox/native-client';
 
@@ -23,6 +24,16 @@ export function remoteNumber(key: string): number {
   const raw = (globalThis as RemoteGlobals).tempConfig?.[key];
   const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
   return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * A left distance as the host takes it. The backend's distances are set for the 750-wide design;
+ * a wider view (a 4:3 tablet) centres that column, so the ad moves with it and stays where the
+ * screen's own cards are. On a phone the view is 750 wide and this is the distance itself.
+ */
+export function columnLeft(adLeft: number): number {
+  const extra = Math.max(0, view.getVisibleSize().width - view.getDesignResolutionSize().width);
+  return Math.floor(adLeft + extra / 2);
 }
 
 /** True once the publisher client has merged the remote table. */

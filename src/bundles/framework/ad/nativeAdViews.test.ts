@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { director, Node, Scene } from '../../../engine';
+import { director, Node, Scene, View, view } from '../../../engine';
 import { startHeadless } from '../../../engine/platform/headless';
 import type { ManualClock } from '../../../engine/platform/ManualClock';
 import { gg } from '../../../toolbox/api';
@@ -122,6 +122,24 @@ describe('large native ad view', () => {
     g.tempConfig = { AD_NATIVE_DISTANCE: 'abc' };
     bigView('游戏页');
     expect(asked()).toEqual([['SHOW', '游戏页', '', 0, 667]]);
+  });
+});
+
+describe('on a view wider than the design', () => {
+  it.each([
+    // window, expected large ad left and top, icon left (distances 10.7 and 20.9)
+    ['a tall phone, 750 × 1623', 390, 844, 10, 931, 20],
+    ['a 4:3 tablet, the 750 column centred in 1000.5', 768, 1024, 135, 787, 146],
+  ])('%s: the ads keep their place in the game\'s column', (_name, w, h, left, top, iconLeft) => {
+    view._setFrame(View.fit(w, h));
+    bigView('首页');
+    iconView('游戏页');
+    clock.advance(2.1);
+    expect(asked()).toEqual([
+      ['SHOW', '首页', '', left, top],
+      ['DESTROY', '首页', '', left, top],
+      ['SHOW', '游戏页', 'ICON', iconLeft, 300],
+    ]);
   });
 });
 

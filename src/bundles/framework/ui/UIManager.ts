@@ -171,7 +171,7 @@ export class UIManager {
     const giveUp = (err: Error) => {
       if (settled) return;
       settled = true;
-      director.scheduler.unscheduleAllForTarget(token);
+      UIManager.stopWait(token);
       frameLog.warn('UIManager: ' + uiName + ' did not open, going on without it: ' + err.message);
       UIManager.close(uiName, true);
       try {
@@ -181,7 +181,10 @@ export class UIManager {
       }
     };
     // an endless wait is for a screen the flow cannot do without: only a failed open goes on
-    if (Number.isFinite(waitS)) director.scheduler.scheduleOnce(token, () => giveUp(new Error(`not shown within ${waitS} s`)), waitS);
+    if (Number.isFinite(waitS)) {
+      UIManager.waits.add(token);
+      director.scheduler.scheduleOnce(token, () => giveUp(new Error(`not shown within ${waitS} s`)), waitS);
+    }
     UIManager.open(uiName, (err, node) => {
       if (settled) return;
       if (err || !node) {
@@ -189,13 +192,21 @@ export class UIManager {
         return;
       }
       settled = true;
-      director.scheduler.unscheduleAllForTarget(token);
+      UIManager.stopWait(token);
       options.callback?.(null, node);
     });
   }
 
   /** How long a flow waits for a panel on its way before it goes on without it, seconds. */
   static OPEN_WAIT_S = 5;
+
+  /** the timers of `openOr` waits under way, so a reset drops them with the flows they belong to */
+  private static waits = new Set<object>();
+
+  private static stopWait(token: object): void {
+    UIManager.waits.delete(token);
+    director.scheduler.unscheduleAllForTarget(token);
+  }
 
   /** Closes every known panel without destroying it. */
   static closeAll(): void {
@@ -307,6 +318,7 @@ export class UIManager {
     UIManager.queueUiName = null;
     UIManager.waiting.clear();
     UIManager.pendingClose.clear();
+    for (const token of [...UIManager.waits]) UIManager.stopWait(token);
   }
 
   // ---- internals -----------------------------------------------------------------------

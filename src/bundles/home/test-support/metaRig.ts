@@ -133,6 +133,23 @@ export function missingPanels(...bundles: string[]): void {
   }
 }
 
+/**
+ * Stand-in panels whose bundle answers only when the returned release is called (a slow
+ * download): each address opens an empty node of its key then.
+ */
+export function latePanels(rig: MetaRig, ...addresses: string[]): () => void {
+  fakePanels(rig, ...addresses);
+  const late = new Set(addresses.map((a) => a.split(':')[0]));
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const load = assetManager.loadBundle.bind(assetManager) as (...a: unknown[]) => void;
+  vi.spyOn(assetManager, 'loadBundle').mockImplementation(((name: string, ...rest: unknown[]) => {
+    if (late.has(name)) void gate.then(() => load(name, ...rest));
+    else load(name, ...rest);
+  }) as typeof assetManager.loadBundle);
+  return release;
+}
+
 /** A small model like the real ones: a root, its "model" child with a mesh, and a muzzle. */
 function gunModel(id: number): Prefab {
   return new Prefab('gun_' + id, () => {

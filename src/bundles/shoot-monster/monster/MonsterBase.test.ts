@@ -286,9 +286,10 @@ describe('death', () => {
 
   it('a victory screen that cannot open leaves the player home on the level, not on an empty map', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.mocked(UIManager.open).mockImplementation(((name: string, cb?: (e: Error | null, n: null) => void) => {
+    vi.mocked(UIManager.open).mockImplementation(((name: string, cb?: (e: Error | null, n: Node | null) => void) => {
       opened.push(name);
       if (name === 'result:SuccessResultPanel') cb?.(new Error('bundle "result" is not declared'), null);
+      else cb?.(null, new Node(name));
       return Promise.resolve(null);
     }) as typeof UIManager.open);
     const nextLevel = vi.fn();
@@ -297,7 +298,7 @@ describe('death', () => {
     m.monsterDead();
     seconds(FIXTURE_CLIPS.die / 1.5 + 2.1);
     gg.systemEvent.off(EGameEvent.NEXT_LEVEL, nextLevel);
-    expect(opened).toEqual(['result:SuccessResultPanel', 'home:HomePanel']);
+    expect(opened).toEqual(['result:SuccessResultPanel', 'home:HomePanel', 'home:PropItem']);
     expect(nextLevel).toHaveBeenCalledOnce();
   });
 

@@ -1,12 +1,12 @@
-import { Animation } from '../../engine';
-import { gg } from '../../toolbox/api';
-import { EGameEvent } from '../main/global/EGameEvent';
-import { ESoundEnum } from '../main/global/ESoundEnum';
-import { EliminateMonstersType } from '../main/global/EliminateMonstersType';
-import { KZGloable } from '../main/global/KZGloable';
-import { GameDataCenter } from '../framework/data/GameDataCenter';
-import { UIManager } from '../framework/ui/UIManager';
-import { AudioManager } from '../framework/audio/AudioManager';
+import { Animation } from '../../../engine';
+import { gg } from '../../../toolbox/api';
+import { EGameEvent } from '../../main/global/EGameEvent';
+import { ESoundEnum } from '../../main/global/ESoundEnum';
+import { EliminateMonstersType } from '../../main/global/EliminateMonstersType';
+import { KZGloable } from '../../main/global/KZGloable';
+import { GameDataCenter } from '../../framework/data/GameDataCenter';
+import { UIManager } from '../../framework/ui/UIManager';
+import { AudioManager } from '../../framework/audio/AudioManager';
 
 export const HOME_PANEL = 'home:HomePanel';
 export const HOME_PROP_ITEM = 'home:PropItem';
