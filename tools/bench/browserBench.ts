@@ -17,10 +17,13 @@ export interface BrowserFrameFigures {
   sustainedEmptyMs: number;
   /** sustainedLevelMs / sustainedEmptyMs */
   sustainedRatio: number;
-  /** sustained frame time while the camera turns (its view cannot be kept) */
+  /** sustained frame time while the camera turns (its kept view turned with it) */
   sustainedTurningMs: number;
   /** sustainedTurningMs / sustainedEmptyMs */
   sustainedTurningRatio: number;
+  /** the same turn with the kept view not turned (every frame in full), in rounds alternating with it */
+  sustainedTurningFullMs: number;
+  sustainedTurningFullRatio: number;
   /**
    * With vsync: median ms of one level frame in the page's frame loop, from its start to the GPU's
    * finish. Whether the compositor's read-back of the last frame (headless, ~4 ms here) falls in
@@ -42,7 +45,7 @@ export interface BrowserFrameFigures {
   drawRatio: number;
   /** median ms of an empty frame drawn back to back outside the frame loop (20 per sample): no compositing at all */
   emptyLoopMs: number;
-  /** median ms of one level frame while the camera turns (its view cannot be kept) */
+  /** median ms of one level frame while the camera turns (its kept view turned with it) */
   turningMs: number;
   /** turningMs / emptyMs */
   turningRatio: number;
@@ -175,7 +178,8 @@ const SUSTAINED = `
     for (let i = 0; i < n; i++) { t = await frame(); each?.(i); }
     return (t - t0) / n;
   };
-  const level = [], empty = [], turning = [];
+  const level = [], empty = [], turning = [], turningFull = [];
+  const turn = (i) => camNode.setRotationFromEuler(yaw0.x, yaw0.y + 0.05 * (i % 40), yaw0.z);
   E.director.on(D.EVENT_AFTER_DRAW, finish);
   try {
     for (let r = 0; r < rounds; r++) {
@@ -190,12 +194,21 @@ const SUSTAINED = `
         E.director.addSystem('render', three);
       }
     }
-    for (let r = 0; r < rounds; r++) turning.push(await interval(perRound, (i) => camNode.setRotationFromEuler(yaw0.x, yaw0.y + 0.05 * (i % 40), yaw0.z)));
+    // turning rounds alternate with the same turn drawn in full (the kept view not turned)
+    for (let r = 0; r < rounds; r++) {
+      turning.push(await interval(perRound, turn));
+      three.redraw.turns = false;
+      try {
+        turningFull.push(await interval(perRound, turn));
+      } finally {
+        three.redraw.turns = true;
+      }
+    }
   } finally {
     camNode.setRotationFromEuler(yaw0.x, yaw0.y, yaw0.z);
     E.director.off(D.EVENT_AFTER_DRAW, finish);
   }
-  return { level, empty, turning };
+  return { level, empty, turning, turningFull };
 })
 `;
 
@@ -313,7 +326,7 @@ export async function benchScopeOpening(runs = 5, level = 3): Promise<ScopeOpeni
 }
 
 /** A browser page at level `level` of a saved player, the monsters walking. */
-async function openLevel(url: string, level: number, args: string[]): Promise<{ page: Page; close: () => Promise<void> }> {
+export async function openLevel(url: string, level: number, args: string[]): Promise<{ page: Page; close: () => Promise<void> }> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -359,7 +372,7 @@ export async function benchBrowserLevel(level = 3, rounds = 4, perRound = 60): P
   const served = await start({ port: 0, log: () => {}, live: false });
   try {
     const un = await openLevel(served.url, level, ['--disable-gpu-vsync', '--disable-frame-rate-limit']);
-    let sustained: { level: number[]; empty: number[]; turning: number[] };
+    let sustained: { level: number[]; empty: number[]; turning: number[]; turningFull: number[] };
     try {
       sustained = (await un.page.evaluate(`${SUSTAINED}(${JSON.stringify({ rounds, perRound })})`)) as typeof sustained;
     } finally {
@@ -385,6 +398,8 @@ export async function benchBrowserLevel(level = 3, rounds = 4, perRound = 60): P
       sustainedRatio: sLevel / sEmpty,
       sustainedTurningMs: sTurning,
       sustainedTurningRatio: sTurning / sEmpty,
+      sustainedTurningFullMs: median(sustained.turningFull),
+      sustainedTurningFullRatio: median(sustained.turningFull) / sEmpty,
       levelMs,
       emptyMs,
       ratio: levelMs / emptyMs,

@@ -5,8 +5,9 @@ import { openHome } from './playLevel';
 
 /**
  * Compares, in one task of the page (the game cannot move in between), the frame drawn from the
- * kept still view with the same frame drawn in full, pixel for pixel; then checks that a turning
- * camera draws in full and that the monsters cast their flattened shadows.
+ * kept still view with the same frame drawn in full, pixel for pixel; then a turning camera's frame,
+ * drawn from its kept view turned, with the same frame drawn in full; and checks that the
+ * monsters cast their flattened shadows.
  */
 const COMPARE = `
 (async () => {
@@ -45,10 +46,18 @@ const COMPARE = `
     const gone = compare();
     for (const m of monsters) m.active = true;
     monsters[0].setPosition(was.x, was.y, was.z);
-    // a turning camera: every frame in full
+    // a turning camera: its kept view turned with it, against the same frame drawn in full
     const n = K.cameraCom.node, e = n.eulerAngles.clone();
     const turning = [];
-    for (let i = 1; i <= 3; i++) { n.setRotationFromEuler(e.x, e.y + i * 0.5, e.z); three.render(); turning.push(three.stats.view); }
+    for (let i = 1; i <= 5; i++) { n.setRotationFromEuler(e.x + i * 0.1, e.y + i * 0.3, e.z); three.render(); turning.push(three.stats.view); }
+    const turnedPx = three.readPixels();
+    three.redraw.turns = false;
+    three.forgetView(); three.render();
+    three.redraw.turns = true;
+    const fullPx = three.readPixels();
+    let turnDiffering = 0, turnSum = 0;
+    for (let i = 0; i < turnedPx.length; i++) { const d = Math.abs(turnedPx[i] - fullPx[i]); if (d > 2) turnDiffering++; turnSum += d; }
+    const turned = { differing: turnDiffering, mean: turnSum / turnedPx.length };
     // the same turned view drawn in full as three.js would (its opaque order, material first, and
     // the whole sky) and as we do (nearest first, the sky's columns in view)
     const r = three.renderer;
@@ -77,7 +86,7 @@ const COMPARE = `
       if (d > orderWorst) orderWorst = d;
     }
     n.setRotationFromEuler(e.x, e.y, e.z);
-    return { steps, moved, gone, turning, order: { differing: orderDiffering, worst: orderWorst, restored: 0 }, reordered: threeDraws !== ourDraws && drawn.length > 10, skyShare, samples: before.length, planar: three.stats.planarShadows };
+    return { steps, moved, gone, turning, turned, order: { differing: orderDiffering, worst: orderWorst, restored: 0 }, reordered: threeDraws !== ourDraws && drawn.length > 10, skyShare, samples: before.length, planar: three.stats.planarShadows };
   } finally {
     E.director.addSystem('render', three);
   }
@@ -98,9 +107,9 @@ export default async function viewCache({ page, artifacts, log }: E2EContext): P
     // the monsters walk from 3 s in
     await page.waitForTimeout(3500);
     type Diff = { differing: number; worst: number; restored: number };
-    const r = (await page.evaluate(COMPARE)) as { steps: string[]; moved: Diff; gone: Diff; turning: string[]; order: Diff; reordered: boolean; skyShare: number; samples: number; planar: number };
+    const r = (await page.evaluate(COMPARE)) as { steps: string[]; moved: Diff; gone: Diff; turning: string[]; turned: { differing: number; mean: number }; order: Diff; reordered: boolean; skyShare: number; samples: number; planar: number };
     const say = (d: Diff) => `${d.differing} of ${r.samples} channels differ by more than 2 (worst ${d.worst}), ${(d.restored * 100).toFixed(0)}% of the view restored`;
-    log(`steps: ${r.steps.join(' → ')}; a monster moved: ${say(r.moved)}; all gone: ${say(r.gone)}; turning: ${r.turning.join(', ')}; nearest first and ${(r.skyShare * 100).toFixed(0)}% of the sky against three's order and the whole sky: ${r.order.differing} channels differ by more than 2 (worst ${r.order.worst}); ${r.planar} planar shadows`);
+    log(`steps: ${r.steps.join(' → ')}; a monster moved: ${say(r.moved)}; all gone: ${say(r.gone)}; turning: ${r.turning.join(', ')}, ${r.turned.differing} channels differ from the full draw by more than 2 (mean ${r.turned.mean.toFixed(3)}); nearest first and ${(r.skyShare * 100).toFixed(0)}% of the sky against three's order and the whole sky: ${r.order.differing} channels differ by more than 2 (worst ${r.order.worst}); ${r.planar} planar shadows`);
     // the frames compared came from the kept view; their twins were drawn in full
     check(r.steps[3] === 'reuse' && r.steps[7] === 'reuse' && r.steps[4] === 'full' && r.steps[8] === 'full', `the still view was not kept: ${r.steps.join()}`);
     // only where a moving surface meets a still one at the same depth may the draw order show
@@ -108,7 +117,10 @@ export default async function viewCache({ page, artifacts, log }: E2EContext): P
       check(d.differing <= r.samples * 1e-4, `${what}: the kept view differs from the full draw in ${d.differing} channels (worst ${d.worst})`);
       check(d.restored < 1, `${what}: the whole view was restored, not where things moved`);
     }
-    check(r.turning.every((s) => s === 'full'), `a turning camera reused its view: ${r.turning.join()}`);
+    // (the first turned frames may draw in full: the weapon under the camera leaves its batch)
+    check(r.turning.slice(-2).every((s) => s === 'reproject'), `a turning camera did not draw from its kept view: ${r.turning.join()}`);
+    // turned, the kept view takes each pixel's nearest kept pixel: only edges may move, by a pixel
+    check(r.turned.differing <= r.samples * 0.03 && r.turned.mean < 1.5, `the turned kept view differs from the full draw in ${r.turned.differing} channels (mean ${r.turned.mean.toFixed(3)})`);
     check(r.planar > 0, 'the monsters cast no planar shadows');
     // drawing the nearest first only spares hidden pixels: the frame is the same
     check(r.reordered, 'the nearest-first order drew in the same order as three.js');

@@ -1,5 +1,10 @@
 import {
   AlwaysDepth,
+  Color,
+  Matrix4,
+  Vector2,
+  Vector3,
+  Vector4,
   AlwaysStencilFunc,
   DepthTexture,
   Mesh,
@@ -15,8 +20,11 @@ import {
   type WebGLRenderer,
 } from 'three';
 
-/** What a camera's frame does with the cached view. */
-export type ViewStep = 'full' | 'capture' | 'reuse';
+/**
+ * What a camera's frame does with the cached view; 'reproject' turns it to a camera that only
+ * rotated since (see `ViewCache.reproject`).
+ */
+export type ViewStep = 'full' | 'capture' | 'reuse' | 'reproject';
 
 /**
  * Decides, from one list of numbers describing everything a still view depends on (camera,
@@ -87,31 +95,119 @@ void main() {
 const COMPOSITE_FRAGMENT = /* glsl */ `
 uniform sampler2D tColor;
 uniform highp sampler2D tDepth;
+uniform vec2 offset;
 void main() {
-  ivec2 p = ivec2(gl_FragCoord.xy);
+  ivec2 p = ivec2(gl_FragCoord.xy + offset);
   gl_FragColor = texelFetch(tColor, p, 0);
   gl_FragDepth = texelFetch(tDepth, p, 0).r;
 }
 `;
 
+// The camera turned about its own position: every point keeps its ray, so a view pixel maps to
+// its place in the kept view by one projective transform, interpolated from the view's corners.
+const REPROJECT_VERTEX = /* glsl */ `
+uniform mat4 toKept;
+varying vec4 vKept;
+void main() {
+  vKept = toKept * vec4(position.xy, 1.0, 1.0);
+  gl_Position = vec4(position.xy, 0.0, 1.0);
+}
+`;
+
+// The nearest kept texel, its depth moved into this view. Fog goes by the view's depth, which the
+// turn changes: the kept colour is unfogged by its old depth and fogged again by its new one
+// (every still surface is fogged; the sky, at the far plane, is not).
+const REPROJECT_FRAGMENT = /* glsl */ `
+uniform sampler2D tColor;
+uniform highp sampler2D tDepth;
+uniform mat4 fromKept;
+uniform mat4 keptProjectionInverse;
+uniform mat4 projectionInverse;
+uniform vec4 keptRect;
+uniform vec3 fogColor;
+uniform vec3 fogRange;
+varying vec4 vKept;
+float fogAt(mat4 toView, vec4 ndc) {
+  vec4 v = toView * ndc;
+  return smoothstep(fogRange.x, fogRange.y, -v.z / v.w);
+}
+void main() {
+  if (vKept.w <= 0.0) discard;
+  vec2 px = keptRect.xy + (vKept.xy / vKept.w * 0.5 + 0.5) * keptRect.zw;
+  if (any(lessThan(px, keptRect.xy)) || any(greaterThanEqual(px, keptRect.xy + keptRect.zw))) discard;
+  ivec2 t = ivec2(px);
+  vec4 c = texelFetch(tColor, t, 0);
+  float d = texelFetch(tDepth, t, 0).r;
+  if (d >= 1.0) {
+    gl_FragColor = c;
+    gl_FragDepth = 1.0;
+    return;
+  }
+  vec4 kept = vec4((vec2(t) + 0.5 - keptRect.xy) / keptRect.zw * 2.0 - 1.0, d * 2.0 - 1.0, 1.0);
+  vec4 here = fromKept * kept;
+  here /= here.w;
+  if (fogRange.z > 0.0) {
+    float was = fogAt(keptProjectionInverse, kept), now = fogAt(projectionInverse, here);
+    if (was < 0.999) c.rgb = fogColor * now + (c.rgb - fogColor * was) * ((1.0 - now) / (1.0 - was));
+  }
+  gl_FragColor = c;
+  gl_FragDepth = clamp(here.z * 0.5 + 0.5, 0.0, 1.0);
+}
+`;
+
+/** Where a turned camera finds its kept view, for `ViewCache.reproject`. */
+export interface Reprojection {
+  /** this view's NDC to the kept view's clip space */
+  toKept: Matrix4;
+  /** the kept view's NDC to this view's clip space */
+  fromKept: Matrix4;
+  /** the inverse projections of the kept view (wider, see `PartialRedraw`) and of this one */
+  keptProjectionInverse: Matrix4;
+  projectionInverse: Matrix4;
+  /** the kept view's rectangle in its target's pixels */
+  keptRect: readonly [number, number, number, number];
+  /** linear fog of the scene (sRGB colour as the canvas holds it), or null */
+  fog: { color: Color; near: number; far: number } | null;
+}
+
 /**
  * The still view of what stays put (the map's batches and the sky), kept in a colour and depth
- * target the size of the drawing buffer. Each frame it is copied back, depth included, where
- * something moved (the renderer scissors the copy), and only what moves is drawn over it.
- * Software GL pays for every triangle and every layer of pixels; a still sniper view then costs
- * the monsters and the pixels around them.
+ * target the size of the camera's view and a margin round it (PartialRedraw). Each frame it is
+ * copied back, depth included, where something moved (the renderer scissors the copy), or turned
+ * with a camera that only rotated, and only what moves is drawn over it. Software GL pays for
+ * every triangle and every layer of pixels; a still or turning sniper view then costs the
+ * monsters and the pixels around them.
  */
 export class ViewCache {
   readonly key = new ViewKey();
   private target: WebGLRenderTarget | null = null;
   private readonly material = new ShaderMaterial({
-    uniforms: { tColor: { value: null }, tDepth: { value: null } },
+    uniforms: { tColor: { value: null }, tDepth: { value: null }, offset: { value: new Vector2() } },
     vertexShader: COMPOSITE_VERTEX,
     fragmentShader: COMPOSITE_FRAGMENT,
     depthTest: true,
     depthWrite: true,
     depthFunc: AlwaysDepth,
     // and the stencil cleared, as a camera's clear would
+    stencilWrite: true,
+    stencilRef: 0,
+    stencilFunc: AlwaysStencilFunc,
+    stencilZPass: ReplaceStencilOp,
+    blending: NoBlending,
+    toneMapped: false,
+  });
+  private readonly turned = new ShaderMaterial({
+    uniforms: {
+      tColor: { value: null }, tDepth: { value: null },
+      toKept: { value: new Matrix4() }, fromKept: { value: new Matrix4() },
+      keptProjectionInverse: { value: new Matrix4() }, projectionInverse: { value: new Matrix4() },
+      keptRect: { value: new Vector4() }, fogColor: { value: new Color() }, fogRange: { value: new Vector3() },
+    },
+    vertexShader: REPROJECT_VERTEX,
+    fragmentShader: REPROJECT_FRAGMENT,
+    depthTest: true,
+    depthWrite: true,
+    depthFunc: AlwaysDepth,
     stencilWrite: true,
     stencilRef: 0,
     stencilFunc: AlwaysStencilFunc,
@@ -141,8 +237,10 @@ export class ViewCache {
       t.texture.colorSpace = SRGBColorSpace;
       (t as WebGLRenderTarget & { isXRRenderTarget: boolean }).isXRRenderTarget = true;
       t.depthTexture = new DepthTexture(width, height, UnsignedIntType);
-      this.material.uniforms.tColor.value = t.texture;
-      this.material.uniforms.tDepth.value = t.depthTexture;
+      for (const m of [this.material, this.turned]) {
+        m.uniforms.tColor.value = t.texture;
+        m.uniforms.tDepth.value = t.depthTexture;
+      }
     }
     const prev = renderer.getRenderTarget();
     t.viewport.set(rect[0], rect[1], rect[2], rect[3]);
@@ -153,15 +251,47 @@ export class ViewCache {
     renderer.setRenderTarget(prev);
   }
 
-  /** Copies the cached view into the renderer's current viewport, colour and depth. */
-  composite(renderer: WebGLRenderer): void {
-    if (this.target) renderer.render(this.quad, this.quadCamera);
+  /**
+   * Copies the cached view into the renderer's current viewport, colour and depth: the canvas
+   * pixel p takes the target's texel p + `offset`.
+   */
+  composite(renderer: WebGLRenderer, offset: readonly [number, number] = [0, 0]): void {
+    if (!this.target) return;
+    this.material.uniforms.offset.value.set(offset[0], offset[1]);
+    renderer.render(this.quad, this.quadCamera);
+  }
+
+  /**
+   * Copies the cached view, turned to a camera that only rotated since it was captured, into the
+   * renderer's current viewport: colour, depth moved to this view and fog redone for it. Pixels the
+   * kept view did not see are left as they are (the caller draws them).
+   */
+  reproject(renderer: WebGLRenderer, p: Reprojection): void {
+    if (!this.target) return;
+    const u = this.turned.uniforms;
+    u.toKept.value.copy(p.toKept);
+    u.fromKept.value.copy(p.fromKept);
+    u.keptProjectionInverse.value.copy(p.keptProjectionInverse);
+    u.projectionInverse.value.copy(p.projectionInverse);
+    u.keptRect.value.set(p.keptRect[0], p.keptRect[1], p.keptRect[2], p.keptRect[3]);
+    if (p.fog) {
+      u.fogColor.value.copy(p.fog.color);
+      u.fogRange.value.set(p.fog.near, p.fog.far, 1);
+    } else u.fogRange.value.set(0, 1, 0);
+    const mesh = this.quad.children[0] as Mesh;
+    mesh.material = this.turned;
+    try {
+      renderer.render(this.quad, this.quadCamera);
+    } finally {
+      mesh.material = this.material;
+    }
   }
 
   dispose(): void {
     this.disposeTarget();
     this.key.invalidate();
     this.material.dispose();
+    this.turned.dispose();
     (this.quad.children[0] as Mesh).geometry.dispose();
   }
 
