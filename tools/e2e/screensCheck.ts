@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { check } from './E2EContext';
 import { openHome } from './playLevel';
-import { checkScreen, SAFE } from './viewportCheck';
+import { checkScreen, phonePage, SAFE } from './viewportCheck';
 
 // Every screen of the game at one viewport, notch and home bar simulated: each one shot for a
 // person to look at, and checked for black bars and UI under the insets.
@@ -40,11 +40,7 @@ async function settle(page: Page, ms: number): Promise<void> {
 
 /** Home, the panels over it and the level HUD at one viewport, each shot and checked. */
 export async function checkScreens(browser: Browser, url: string, width: number, height: number, artifacts: string, log: (m: string) => void, safe = SAFE): Promise<void> {
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
-  await context.routeWebSocket(/.*/, () => {});
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const { context, page, errors } = await phonePage(browser, width, height);
   try {
     const tag = `screens-${width}x${height}-top${safe.top}`;
     const startButton = await openHome(page, `${url}/?safearea=${safe.top},${safe.bottom}`, log);

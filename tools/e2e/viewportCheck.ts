@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { check } from './E2EContext';
 import { designToPage, openHome, playProbe, playToWin } from './playLevel';
 
@@ -76,13 +76,19 @@ export async function checkScreen(page: Page, artifacts: string, name: string, l
   log(`${name}: edges black ${Object.values(edges).map((v) => (v * 100).toFixed(0) + '%').join('/')}, UI inside the safe area`);
 }
 
-/** Home, level and victory at one viewport, each checked. */
-export async function checkViewport(browser: Browser, url: string, width: number, height: number, artifacts: string, log: (m: string) => void): Promise<void> {
+/** A touch phone's page of `width`×`height` with no backend socket, collecting the page's errors. */
+export async function phonePage(browser: Browser, width: number, height: number): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
   await context.routeWebSocket(/.*/, () => {});
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  return { context, page, errors };
+}
+
+/** Home, level and victory at one viewport, each checked. */
+export async function checkViewport(browser: Browser, url: string, width: number, height: number, artifacts: string, log: (m: string) => void): Promise<void> {
+  const { context, page, errors } = await phonePage(browser, width, height);
   try {
     const tag = `viewport-${width}x${height}`;
     const startButton = await openHome(page, `${url}/?safearea=${SAFE.top},${SAFE.bottom}`, log);

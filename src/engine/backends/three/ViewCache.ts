@@ -178,13 +178,12 @@ export interface Reprojection {
  * every triangle and every layer of pixels; a still or turning sniper view then costs the
  * monsters and the pixels around them.
  */
-export class ViewCache {
-  readonly key = new ViewKey();
-  private target: WebGLRenderTarget | null = null;
-  private readonly material = new ShaderMaterial({
-    uniforms: { tColor: { value: null }, tDepth: { value: null }, offset: { value: new Vector2() } },
-    vertexShader: COMPOSITE_VERTEX,
-    fragmentShader: COMPOSITE_FRAGMENT,
+/** A full-screen pass that writes the kept view's colour and depth over whatever is there. */
+function keptViewMaterial(uniforms: ShaderMaterial['uniforms'], vertexShader: string, fragmentShader: string): ShaderMaterial {
+  return new ShaderMaterial({
+    uniforms,
+    vertexShader,
+    fragmentShader,
     depthTest: true,
     depthWrite: true,
     depthFunc: AlwaysDepth,
@@ -196,25 +195,26 @@ export class ViewCache {
     blending: NoBlending,
     toneMapped: false,
   });
-  private readonly turned = new ShaderMaterial({
-    uniforms: {
+}
+
+export class ViewCache {
+  readonly key = new ViewKey();
+  private target: WebGLRenderTarget | null = null;
+  private readonly material = keptViewMaterial(
+    { tColor: { value: null }, tDepth: { value: null }, offset: { value: new Vector2() } },
+    COMPOSITE_VERTEX,
+    COMPOSITE_FRAGMENT,
+  );
+  private readonly turned = keptViewMaterial(
+    {
       tColor: { value: null }, tDepth: { value: null },
       toKept: { value: new Matrix4() }, fromKept: { value: new Matrix4() },
       keptProjectionInverse: { value: new Matrix4() }, projectionInverse: { value: new Matrix4() },
       keptRect: { value: new Vector4() }, fogColor: { value: new Color() }, fogRange: { value: new Vector3() },
     },
-    vertexShader: REPROJECT_VERTEX,
-    fragmentShader: REPROJECT_FRAGMENT,
-    depthTest: true,
-    depthWrite: true,
-    depthFunc: AlwaysDepth,
-    stencilWrite: true,
-    stencilRef: 0,
-    stencilFunc: AlwaysStencilFunc,
-    stencilZPass: ReplaceStencilOp,
-    blending: NoBlending,
-    toneMapped: false,
-  });
+    REPROJECT_VERTEX,
+    REPROJECT_FRAGMENT,
+  );
   private readonly quad = new Scene();
   private readonly quadCamera = new OrthographicCamera(-1, 1, 1, -1, 0, 1);
 
