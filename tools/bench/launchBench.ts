@@ -15,8 +15,10 @@ import { AGREED_BEFORE } from '../e2e/consent';
 import { median } from './stats';
 
 export interface LaunchFigures {
-  /** median seconds from the page's navigation to the home screen's start button on screen */
+  /** median seconds from the page's navigation to the first frame with the home screen's start button laid out, timed in the page */
   homeS: number;
+  /** the same as the test driver sees it, from its call to navigate to its look finding the button (its polling adds to it) */
+  driverS: number;
   /** median seconds from the launch scene's start (its first bundle asked for) to the home screen */
   fromLaunchSceneS: number;
   /** median seconds from navigation to the launch scene's start: the page and its modules */
@@ -32,6 +34,17 @@ export interface LaunchFigures {
   afterNoticeS: number;
 }
 
+/**
+ * In the page from its first script: each frame, until it is there, looks for the home screen's
+ * start button laid out on screen and notes when (ms from navigation). The test driver's own
+ * look polls at intervals of its choosing, which would add its wait to the launch.
+ */
+const WATCH_START = `(() => {
+  const seen = () => [...document.querySelectorAll('[role=button]')].some((e) => /开始游戏/.test(e.textContent || '') && e.getBoundingClientRect().width > 0);
+  const look = () => { if (seen()) window.__startShownAt = performance.now(); else requestAnimationFrame(look); };
+  requestAnimationFrame(look);
+})()`;
+
 /** The page's launch marks, seconds from navigation. */
 const READ_MARKS = `performance.getEntriesByType('mark').filter((m) => m.name.startsWith('launch:')).map((m) => [m.name.slice(7), m.startTime / 1000])`;
 
@@ -44,6 +57,7 @@ const repo = resolve(import.meta.dirname, '../..');
  */
 async function timeLaunches(browser: Browser, url: string, runs: number, built = false): Promise<LaunchFigures> {
   const times: number[] = [];
+  const driver: number[] = [];
   const boots: number[] = [];
   const marks: Record<string, number[]> = {};
   const afterNotice: number[] = [];
@@ -51,11 +65,7 @@ async function timeLaunches(browser: Browser, url: string, runs: number, built =
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     await context.routeWebSocket(/.*/, () => {});
     const page = await context.newPage();
-    let sceneAt = 0;
-    // the launch scene's first log line: it has shown and asks for its first bundle
-    page.on('console', (m) => {
-      if (!sceneAt && m.text().includes('StartScene loadBundleConfig')) sceneAt = Date.now();
-    });
+    await page.addInitScript({ content: WATCH_START });
     const t0 = Date.now();
     if (built) {
       // the built page has no source modules for the play probe: the start button is the home
@@ -65,10 +75,14 @@ async function timeLaunches(browser: Browser, url: string, runs: number, built =
       await page.getByRole('button', { name: /开始游戏/ }).waitFor({ state: 'visible', timeout: 60_000 });
     } else await openHome(page, url, () => {}, 60_000);
     if (i > 0) {
-      times.push((Date.now() - t0) / 1000);
-      boots.push(((sceneAt || t0) - t0) / 1000);
+      driver.push((Date.now() - t0) / 1000);
       await page.waitForFunction(`performance.getEntriesByName('launch:home-frame').length > 0`, undefined, { timeout: 10_000 }).catch(() => {});
       const seen = new Map((await page.evaluate(READ_MARKS)) as [string, number][]);
+      const shown = (await page.evaluate('window.__startShownAt')) as number | undefined;
+      if (shown === undefined) throw new Error('the page never laid out the start button');
+      times.push(shown / 1000);
+      // the launch scene's start: it has shown and asks for its first bundle
+      boots.push(seen.get('scene') ?? NaN);
       for (const [name, at] of seen) (marks[name] ??= []).push(at);
       const notice = seen.get('notice'), home = seen.get('home-frame');
       if (notice !== undefined && home !== undefined) afterNotice.push(home - notice);
@@ -77,7 +91,7 @@ async function timeLaunches(browser: Browser, url: string, runs: number, built =
   }
   const round = (v: number) => Math.round(v * 1000) / 1000;
   return {
-    homeS: median(times), fromLaunchSceneS: round(median(times.map((t, i) => t - boots[i]))), bootS: median(boots), runs: times,
+    homeS: median(times), fromLaunchSceneS: round(median(times.map((t, i) => t - boots[i]))), bootS: median(boots), runs: times, driverS: median(driver),
     marks: Object.fromEntries(Object.entries(marks).map(([k, v]) => [k, round(median(v))])),
     afterNoticeS: afterNotice.length ? round(median(afterNotice)) : NaN,
   };

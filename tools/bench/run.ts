@@ -106,6 +106,7 @@ await row('browser launch to home, production build', '≤ 3.5 s', async () => {
     ['browser launch to home, production build', `${f.homeS.toFixed(2)} s median of ${f.runs.length}`, '≤ 3.5 s'],
     ['  page and code until the launch scene shows', `${f.bootS.toFixed(2)} s`, ''],
     ['  launch scene (3-s notice alongside the loading) to home', `${f.fromLaunchSceneS.toFixed(2)} s`, ''],
+    ['  as the test driver sees it (its navigation call to its look finding the button)', `${f.driverS.toFixed(2)} s`, ''],
     ['  in the page: launch scene, notice over, home drawn', `${(f.marks.scene ?? NaN).toFixed(2)} s, ${(f.marks.notice ?? NaN).toFixed(2)} s, ${(f.marks['home-frame'] ?? NaN).toFixed(2)} s`, ''],
     ['  in the page: home drawn after the notice', `${(f.afterNoticeS * 1000).toFixed(0)} ms`, ''],
     ['  on the dev server (modules cached)', `${d.homeS.toFixed(2)} s (${d.bootS.toFixed(2)} s + ${d.fromLaunchSceneS.toFixed(2)} s)`, ''],
