@@ -423,7 +423,7 @@ export class HomePanel extends MonoUIPanel {
    * up, and its start area must answer again rather than wait for a level that never comes.
    */
   private onTrialClosed(e?: CloseUIEvent): void {
-    if (e?.uiName !== UIManager.getPanelKey(WEAPON_TRIAL_PANEL) && e?.uiName !== 'WeaponTrialPanel') return;
+    if (e?.uiName !== UIManager.getPanelKey(WEAPON_TRIAL_PANEL)) return;
     gg.systemEvent.off(UIManager.EEventName.CLOSE_UI, this.onTrialClosed, this);
     if (!this.node.isValid) return;
     if (UIManager.opening.get(GAME_PANEL)) {
@@ -434,7 +434,7 @@ export class HomePanel extends MonoUIPanel {
   }
 
   private onSignInClosed(e?: CloseUIEvent): void {
-    if (e?.uiName !== UIManager.getPanelKey(SIGN_IN_PANEL) && e?.uiName !== 'SignInPanel') return;
+    if (e?.uiName !== UIManager.getPanelKey(SIGN_IN_PANEL)) return;
     gg.systemEvent.off(UIManager.EEventName.CLOSE_UI, this.onSignInClosed, this);
     this.afterSignIn();
   }

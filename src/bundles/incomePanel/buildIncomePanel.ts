@@ -1,9 +1,8 @@
 import { Color, type Node } from '../../engine';
 import { VIEW_H, VIEW_W, coinIcon } from '../common/ui/uiArt';
 import { EViewType } from '../framework/base/EViewType';
-import { WIN_RIBBON, glassCard, glow, pillButton, rays, ribbon, videoIcon } from '../common/ui/panelArt';
-import { svgFrame } from '../common/ui/uiArt';
-import { GOLD, SOFT, clickable, image, label, ui, veil } from '../common/ui/panelKit';
+import { glow, pillButton, rays, videoIcon } from '../common/ui/panelArt';
+import { GOLD, SOFT, clickable, image, label, popup, ui } from '../common/ui/panelKit';
 import { incomePanel } from './incomePanel';
 import { twinkleFrames } from './incomeArt';
 import { DelayPlay, EDelayPlayType } from '../common/effect/DelayPlay';
@@ -12,7 +11,6 @@ import { SpriteFrames } from '../common/effect/SpriteFrames';
 const PANEL = 'incomePanel';
 const GREEN_INK = new Color(8, 70, 20, 255);
 const BLUE_INK = new Color(10, 40, 90, 255);
-const BROWN = new Color(110, 40, 0, 255);
 
 /**
  * The offline income prefab "incomePanel:incomePanel": a card with the title ribbon, the big
@@ -21,16 +19,7 @@ const BROWN = new Color(110, 40, 0, 255);
  */
 export function buildIncomePanel(): Node {
   const root = ui(PANEL, VIEW_W, VIEW_H);
-  veil(root);
-  // the screen underneath steps back further than behind a result screen: this is a pop-up
-  image(root, 'dim', svgFrame(VIEW_W, VIEW_H, `<rect width="${VIEW_W}" height="${VIEW_H}" fill="#000" fill-opacity="0.35"/>`));
-  const dialog = ui('dialog', 640, 760, root, 0, 40);
-  // an opaque backing: the glass card must not show the screen underneath
-  image(dialog, 'backing', svgFrame(608, 628, '<rect x="2" y="2" width="604" height="624" rx="26" fill="#101a2e"/>'), 0, -20);
-  image(dialog, 'card', glassCard(620, 640, '#ffd35c'), 0, -20);
-  const title = ui('title', 520, 130, dialog, 0, 300);
-  image(title, 'ribbon', ribbon(520, 130, WIN_RIBBON));
-  label(title, 'text', '离线奖励', 54, 0, 6, { outline: BROWN, outlineWidth: 3 });
+  const dialog = popup(root, { w: 640, h: 760, y: 40 }, { w: 620, h: 640, y: -20 }, { text: '离线奖励', w: 520, h: 130, y: 300, size: 54 });
 
   label(dialog, 'hint', '你离开的时候，狙击小队帮你赚了金币', 26, 0, 200, { color: SOFT, bold: false, outline: null });
   image(dialog, 'rays', rays(380, '#ffc83a'), 0, 70);

@@ -1,10 +1,9 @@
 import { Color, Layout, LayoutResizeMode, LayoutType, Prefab, Sprite, SpriteFrame, UITransform, type Node } from '../../engine';
 import { VIEW_H, VIEW_W } from '../common/ui/uiArt';
 import { EViewType } from '../framework/base/EViewType';
-import { WIN_RIBBON, glassCard, glow, pillButton, ribbon, videoIcon } from '../common/ui/panelArt';
-import { svgFrame } from '../common/ui/uiArt';
+import { glow, pillButton, videoIcon } from '../common/ui/panelArt';
 import { lockPicture } from '../common/ui/weaponLockArt';
-import { GOLD, SOFT, WHITE, clickable, image, label, ui, veil } from '../common/ui/panelKit';
+import { GOLD, SOFT, WHITE, clickable, image, label, popup, ui } from '../common/ui/panelKit';
 import { SignInPanel } from './SignInPanel';
 import { WIDE_CELL, dayItem } from './dayItem';
 import { captionStrip, cellFrame, claimedTick, coinStack } from './signArt';
@@ -16,7 +15,6 @@ const CELL_H = 216;
 const WIDE_H = CELL_H;
 const GREEN_INK = new Color(8, 70, 20, 255);
 const BLUE_INK = new Color(10, 40, 90, 255);
-const BROWN = new Color(110, 40, 0, 255);
 const DARK = new Color(60, 30, 0, 255);
 
 /** One day cell (the prefab `dayItem`); day 7 widens it and swaps to the wide frames. */
@@ -58,16 +56,7 @@ function buildDayItem(): Node {
  */
 export function buildSignInPanel(): Node {
   const root = ui(PANEL, VIEW_W, VIEW_H);
-  veil(root);
-  // the screen underneath steps back further than behind a result screen: this is a pop-up
-  image(root, 'dim', svgFrame(VIEW_W, VIEW_H, `<rect width="${VIEW_W}" height="${VIEW_H}" fill="#000" fill-opacity="0.35"/>`));
-  const dialog = ui('dialog', 720, 1120, root, 0, 0);
-  // an opaque backing: the glass card must not show the screen underneath through the buttons
-  image(dialog, 'backing', svgFrame(700, 988, '<rect x="2" y="2" width="696" height="984" rx="26" fill="#101a2e"/>'), 0, -10);
-  image(dialog, 'card', glassCard(712, 1000, '#ffd35c'), 0, -10);
-  const title = ui('title', 540, 136, dialog, 0, 500);
-  image(title, 'ribbon', ribbon(540, 136, WIN_RIBBON));
-  label(title, 'text', '每日签到', 56, 0, 6, { outline: BROWN, outlineWidth: 3 });
+  const dialog = popup(root, { w: 720, h: 1120, y: 0 }, { w: 712, h: 1000, y: -10 }, { text: '每日签到', w: 540, h: 136, y: 500, size: 56 });
   label(dialog, 'hint', '每天登录可以领取丰厚的奖励哦!', 28, 0, 412, { color: SOFT, outline: null });
 
   const nodeContent = ui('nodeContent', WIDE_CELL, 3 * CELL_H + 36, dialog, 0, 38);

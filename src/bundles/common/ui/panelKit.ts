@@ -2,8 +2,8 @@ import {
   BlockInputEvents, Button, Color, HorizontalTextAlignment, Label, ProgressBar, ProgressBarMode, Sprite, SpriteFillType, SpriteType, uiNode,
   type Node, type SpriteFrame,
 } from '../../../engine';
-import { backdrop, barFill, barTrack } from './panelArt';
-import { VIEW_H, VIEW_W } from './uiArt';
+import { WIN_RIBBON, backdrop, barFill, barTrack, glassCard, ribbon } from './panelArt';
+import { VIEW_H, VIEW_W, svgFrame } from './uiArt';
 
 // Node-building helpers of the reward and dialog screens: images, labels, buttons and the veil.
 
@@ -11,6 +11,7 @@ export const WHITE = new Color(255, 255, 255, 255);
 export const INK = new Color(10, 14, 22, 255);
 export const GOLD = new Color(255, 226, 120, 255);
 export const SOFT = new Color(196, 212, 238, 255);
+export const BROWN = new Color(110, 40, 0, 255);
 
 export const ui = uiNode;
 
@@ -64,6 +65,28 @@ export function veil(root: Node): Node {
   const n = image(root, 'mask', backdrop(VIEW_W, VIEW_H));
   n.addComponent(BlockInputEvents);
   return n;
+}
+
+/**
+ * A pop-up over the screen: the veil and a deeper dim (the screen underneath steps back further
+ * than behind a result screen), the dialog, its glass card on an opaque backing (the card must not
+ * show the screen underneath) and the title ribbon. Answers the dialog.
+ */
+export function popup(
+  root: Node,
+  dialog: { w: number; h: number; y: number },
+  card: { w: number; h: number; y: number },
+  title: { text: string; w: number; h: number; y: number; size: number },
+): Node {
+  veil(root);
+  image(root, 'dim', svgFrame(VIEW_W, VIEW_H, `<rect width="${VIEW_W}" height="${VIEW_H}" fill="#000" fill-opacity="0.35"/>`));
+  const d = ui('dialog', dialog.w, dialog.h, root, 0, dialog.y);
+  image(d, 'backing', svgFrame(card.w - 12, card.h - 12, `<rect x="2" y="2" width="${card.w - 16}" height="${card.h - 16}" rx="26" fill="#101a2e"/>`), 0, card.y);
+  image(d, 'card', glassCard(card.w, card.h, '#ffd35c'), 0, card.y);
+  const t = ui('title', title.w, title.h, d, 0, title.y);
+  image(t, 'ribbon', ribbon(title.w, title.h, WIN_RIBBON));
+  label(t, 'text', title.text, title.size, 0, 6, { outline: BROWN, outlineWidth: 3 });
+  return d;
 }
 
 /** A progress bar on its track, filled left to right in the fill's two colours; it starts empty. */

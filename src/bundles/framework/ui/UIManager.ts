@@ -143,7 +143,8 @@ export class UIManager {
       }
     } else {
       node = target;
-      key = node.name;
+      // the key it was opened under, so listeners hear one name however a panel is closed
+      key = UIManager.keyOf(node) ?? node.name;
       if (!UIManager.isLive(node)) {
         UIManager.forget(node);
         return null;
@@ -400,6 +401,11 @@ export class UIManager {
     if (UIManager.isLive(node)) return node;
     UIManager.instances.delete(key);
     return null;
+  }
+
+  private static keyOf(node: Node): string | undefined {
+    for (const [k, n] of UIManager.instances) if (n === node) return k;
+    return undefined;
   }
 
   private static forget(node: Node): void {

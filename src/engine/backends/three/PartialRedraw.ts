@@ -19,6 +19,8 @@ const tc = new Vector4();
 const MARGIN = 1 / 16;
 /** A new kept view is worth its cost when the turn goes on this many frames inside it. */
 const FRAMES_PER_CAPTURE = 3;
+/** the view's corners in clip space */
+const CORNERS = [[-1, -1], [1, -1], [1, 1], [-1, 1]] as const;
 
 function angleBetween(a: Quaternion, b: Quaternion): number {
   return 2 * Math.acos(Math.min(1, Math.abs(a.dot(b))));
@@ -101,7 +103,8 @@ export class PartialRedraw {
     if (step === 'capture') this.capture(r, d);
     if (step === 'reproject') {
       r.setScissor(view[0], view[1], view[2], view[3]);
-      cache.reproject(r, this.reprojection(d));
+      // turnStep has just worked out this frame's reprojection to check the margin
+      cache.reproject(r, this.turn);
       // the canvas holds no kept view now: the next one goes back everywhere
       this.lastMoving = 'all';
       this.restored = 1;
@@ -183,7 +186,7 @@ export class PartialRedraw {
     const toKept = this.reprojection(d).toKept;
     // a pixel inside the margin, for the nearest texel
     const edgeX = 1 - 2 / kept.size[0], edgeY = 1 - 2 / kept.size[1];
-    for (const [x, y] of [[-1, -1], [1, -1], [1, 1], [-1, 1]]) {
+    for (const [x, y] of CORNERS) {
       tc.set(x, y, 1, 1).applyMatrix4(toKept);
       if (tc.w <= 1e-6 || Math.abs(tc.x / tc.w) > edgeX || Math.abs(tc.y / tc.w) > edgeY) return fast ? 'full' : 'capture';
     }
