@@ -7,7 +7,7 @@ export { Vec3, Vec2, Quat, Rect, Color } from './math';
 export { sys, MemoryStorage, native, type StorageBackend } from './sys';
 export {
   Camera, Mesh, MeshBuilder, Material, MeshRenderer, UIMeshRenderer, DirectionalLight, AmbientLight,
-  HemisphereLight, SceneEnvironment, AnimationClip, Animation, ParticleSystem, renderRegistry,
+  HemisphereLight, SceneEnvironment, AnimationClip, Animation, ParticleSystem, PartGroup, renderRegistry,
   type TrackInput, type WrapMode, type ColorLike,
 } from './scene3d';
 export {

@@ -1,4 +1,5 @@
 import type { Component } from '../core/Component';
+import type { Node } from '../core/Node';
 import type { Camera } from './Camera';
 import type { MeshRenderer } from './MeshRenderer';
 import type { ParticleSystem } from './ParticleSystem';
@@ -15,6 +16,8 @@ export class RenderRegistry {
   readonly lights = new Set<Component>();
   readonly particleSystems = new Set<ParticleSystem>();
   readonly environments = new Set<SceneEnvironment>();
+  /** Nodes with an enabled PartGroup: the renderers below each may share draws. */
+  readonly partGroups = new Set<Node>();
 
   /** The environment enabled last wins. */
   get environment(): SceneEnvironment | null {

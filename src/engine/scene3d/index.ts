@@ -15,6 +15,7 @@ export {
 } from './MeshBuilder';
 export { Material, type MaterialType, type MaterialOptions, type MaterialValue } from './Material';
 export { MeshRenderer } from './MeshRenderer';
+export { PartGroup } from './PartGroup';
 export { UIMeshRenderer } from './UIMeshRenderer';
 export { DirectionalLight } from './DirectionalLight';
 export { AmbientLight } from './AmbientLight';

@@ -100,7 +100,8 @@ export class PlanarShadows {
 
   /** Whether `mesh` casts a flattened shadow this frame. */
   casts(mesh: Mesh): boolean {
-    return this.casters.has(mesh);
+    // a merged body stands for its parts, whose shadows are cast one by one
+    return this.casters.has(mesh) || (this.casters.size > 0 && mesh.userData.planarShadow === true);
   }
 
   /** Whether `o` is one of the overlays drawn with the shadows. */

@@ -10,6 +10,8 @@ import type { MaterialCache } from './MaterialCache';
 import { ParticleView } from './ParticleView';
 import type { SkyDome } from './SkyDome';
 import type { StaticBatcher } from './StaticBatcher';
+import type { PartBatcher } from './PartBatcher';
+import type { Node } from '../../core/Node';
 import { composeFromNode, setSRGB } from './threeValues';
 
 export interface MeshEntry {
@@ -42,6 +44,8 @@ export interface SceneSyncOptions {
   registry: RenderRegistry;
   materials: MaterialCache;
   batcher: StaticBatcher | null;
+  /** merges the parts of one body into a draw per material */
+  parts?: PartBatcher | null;
   sky: SkyDome;
 }
 
@@ -61,6 +65,8 @@ export class SceneSync {
   private readonly registry: RenderRegistry;
   private readonly materials: MaterialCache;
   private readonly batcher: StaticBatcher | null;
+  /** the parts' merging, null to draw every part on its own */
+  parts: PartBatcher | null;
   private readonly sky: SkyDome;
   private readonly entries = new Map<Component, Entry>();
   private readonly fog = new Fog(0xffffff, 1, 1000);
@@ -71,6 +77,7 @@ export class SceneSync {
     this.registry = o.registry;
     this.materials = o.materials;
     this.batcher = o.batcher;
+    this.parts = o.parts ?? null;
     this.sky = o.sky;
   }
 
@@ -125,6 +132,8 @@ export class SceneSync {
       const drawable = !!mesh && mesh.vertexCount > 0;
       // only what is drawn opaque, lit or unlit, as it was authored merges into a batch
       let batchable = drawable;
+      // a part that is blended is sorted and drawn on its own
+      let blended = false;
       let dissolving = false;
       if (drawable) {
         if (mesh!.subMeshes.length === 1 && mesh!.subMeshes[0].materialIndex === 0) {
@@ -133,6 +142,7 @@ export class SceneSync {
           dissolving = m.type === 'dissolve' && m.dissolveThreshold > 0;
           if (this.materials.needsWarm(m)) this.toWarm.push(mr);
           if (m.type === 'dissolve' || m.transparent) batchable = false;
+          blended = m.transparent;
         } else {
           const list: ThreeMaterial[] = Array.isArray(obj.material) ? obj.material : [];
           const count = mesh!.materialCount;
@@ -143,6 +153,7 @@ export class SceneSync {
             if (m.type === 'dissolve' && m.dissolveThreshold > 0) dissolving = true;
             if (this.materials.needsWarm(m) && this.toWarm[this.toWarm.length - 1] !== mr) this.toWarm.push(mr);
             if (m.type === 'dissolve' || m.transparent) batchable = false;
+            if (m.transparent) blended = true;
           }
           obj.material = list;
         }
@@ -157,11 +168,24 @@ export class SceneSync {
           moved = true;
         }
       }
-      const batched = this.batcher ? this.batcher.update(mr, obj, e.version, batchable, frame) : false;
-      obj.visible = drawable && !batched;
+      const group = drawable && this.parts ? this.groupOf(mr.node) : null;
+      const planar = mr.planarShadow && mr.castShadow && !dissolving;
+      // a body's parts move with it: theirs is the part merging, not the static batches; one that
+      // burns, blends or casts into the shadow map is drawn on its own
+      const merged = this.parts ? this.parts.update(mr, obj, group, e.version, drawable && !blended && !dissolving && !obj.castShadow, planar, frame) : false;
+      const batched = this.batcher ? this.batcher.update(mr, obj, e.version, batchable && !group, frame) : false;
+      obj.visible = drawable && !batched && !merged;
       e.moved = moved;
-      if (obj.visible && mr.planarShadow && mr.castShadow && !dissolving) this.planarCasters.push(obj);
+      if ((obj.visible || merged) && planar) this.planarCasters.push(obj);
     }
+  }
+
+  /** The nearest node at or above `node` with an enabled PartGroup. */
+  private groupOf(node: Node): Node | null {
+    const groups = this.registry.partGroups;
+    if (!groups.size) return null;
+    for (let n: Node | null = node; n; n = n.parent) if (groups.has(n)) return n;
+    return null;
   }
 
   syncParticles(frame: number): void {
@@ -262,6 +286,7 @@ export class SceneSync {
       this.scene.remove(e.obj);
       if (e.mesh) this.geometries.release(e.mesh, this.frame);
       this.batcher?.remove(comp);
+      this.parts?.remove(comp);
     } else if (e.kind === 'particles') {
       this.scene.remove(e.view.points);
       e.view.dispose();

@@ -259,7 +259,7 @@ function rangesOf(m: Member, material: Material): [number, number][] {
 }
 
 /** The distinct corners of a vertex range, and each corner's place among them. */
-interface Corners {
+export interface Corners {
   /** source vertex of each distinct corner */
   verts: Uint32Array;
   /** for each corner of the range, its distinct corner */
@@ -272,7 +272,7 @@ const cornerCache = new WeakMap<BufferGeometry, Map<string, Corners>>();
  * Flat-shaded triangles repeat their corners (a quad's diagonal twice); shared, each distinct
  * corner is transformed and shaded once. Worked out once per shared geometry and range.
  */
-function cornersOf(g: BufferGeometry, start: number, end: number): Corners {
+export function cornersOf(g: BufferGeometry, start: number, end: number): Corners {
   let byRange = cornerCache.get(g);
   if (!byRange) cornerCache.set(g, (byRange = new Map()));
   const key = `${start}:${end}`;

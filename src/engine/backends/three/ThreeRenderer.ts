@@ -14,6 +14,7 @@ import { renderRegistry, type RenderRegistry } from '../../scene3d/RenderRegistr
 import { MaterialCache } from './MaterialCache';
 import { SkyDome } from './SkyDome';
 import { StaticBatcher } from './StaticBatcher';
+import { PartBatcher } from './PartBatcher';
 import { SceneSync } from './SceneSync';
 import { SceneLights } from './SceneLights';
 import { PartialRedraw } from './PartialRedraw';
@@ -47,6 +48,11 @@ export interface ThreeRendererOptions {
    * Their components stay as they are; only the drawing is shared.
    */
   staticBatching?: boolean;
+  /**
+   * Draw the parts of a body (the meshes under a PartGroup) that share a material in one draw
+   * call (default true).
+   */
+  partBatching?: boolean;
   /**
    * Keep the still view of what stays put between frames and draw only what moves over it
    * (default true). Software GL then pays for the map once per camera move, not every frame.
@@ -96,6 +102,7 @@ export class ThreeRenderer {
   private emptyScene: ThreeScene | null = null;
   private emptyCamera: PerspectiveCamera | null = null;
   private readonly batcher: StaticBatcher | null;
+  private parts: PartBatcher | null;
   private readonly redraw: PartialRedraw | null;
   /** The GL is a software rasteriser (SwiftShader, llvmpipe): every pixel counts. */
   readonly softwareGL: boolean;
@@ -125,7 +132,8 @@ export class ThreeRenderer {
     this.renderer.shadowMap.type = type === 'hard' || (type === 'auto' && this.softwareGL) ? BasicShadowMap : PCFShadowMap;
     this.renderer.shadowMap.autoUpdate = false;
     this.batcher = o.staticBatching ?? true ? new StaticBatcher(this.scene) : null;
-    this.sync = new SceneSync({ scene: this.scene, registry: this.registry, materials: this.materials, batcher: this.batcher, sky: this.sky });
+    this.parts = o.partBatching ?? true ? new PartBatcher(this.scene) : null;
+    this.sync = new SceneSync({ scene: this.scene, registry: this.registry, materials: this.materials, batcher: this.batcher, parts: this.parts, sky: this.sky });
     this.lighting = new SceneLights(this.scene, this.registry, o.shadowMapSize ?? 1024);
     this.redraw = o.viewCache ?? true ? new PartialRedraw(this.scene, this.registry, this.sky, this.lighting.planar, this.batcher) : null;
     this.scene.add(this.sky.mesh);
@@ -168,9 +176,12 @@ export class ThreeRenderer {
   }
 
   /** Counts for tests and the benchmark: mirrored components, cached resources, last frame's draws. */
-  get stats(): { objects: number; geometries: number; materials: number; drawCalls: number; triangles: number; batches: number; batched: number; planarShadows: number; restored: number; view: ViewStep | 'none' } {
+  get stats(): { objects: number; geometries: number; materials: number; drawCalls: number; triangles: number; batches: number; batched: number; partDraws: number; partsMerged: number; planarShadows: number; restored: number; view: ViewStep | 'none' } {
     const b = this.batcher?.stats;
+    const p = this.parts?.stats;
     return {
+      partDraws: p ? p.draws : 0,
+      partsMerged: p ? p.merged : 0,
       planarShadows: this.lighting.planar.count,
       restored: this.redraw?.restored ?? 0,
       view: this.redraw?.viewStep ?? 'none',
@@ -199,6 +210,7 @@ export class ThreeRenderer {
     this.lighting.sweep(frame);
     // after the sweep, so that a destroyed piece is out of its batch the frame it goes
     this.batcher?.flush();
+    this.parts?.flush();
     this.renderer.info.reset();
     if (cameras.length || !synced.length) this.lighting.drawShadows(this.renderer, this.batcher, () => this.sync.meshes());
     const withOutput = cameras.filter((c) => this.outputs.has(c));
@@ -264,7 +276,14 @@ export class ThreeRenderer {
       if (!e || !mr.mesh) continue;
       const mats: Material[] = [];
       for (let i = 0; i < mr.mesh.materialCount; i++) mats.push(mr.getRenderMaterial(i));
-      this.materials.warm(mats, () => this.renderer.compile(e.obj, pc, this.scene));
+      // a merged part's own object is hidden, and three compiles only what is shown
+      const shown = e.obj.visible;
+      e.obj.visible = true;
+      try {
+        this.materials.warm(mats, () => this.renderer.compile(e.obj, pc, this.scene));
+      } finally {
+        e.obj.visible = shown;
+      }
     }
     this.sync.toWarm.length = 0;
   }
@@ -279,6 +298,18 @@ export class ThreeRenderer {
     this.renderer.setClearColor(0x000000, 1);
     this.renderer.clear(true, true, true);
     this.renderer.render(scene, cam);
+  }
+
+  /** Whether the parts of a body are drawn merged; switched off, each part draws on its own from the next frame (for tests that compare). */
+  get partBatching(): boolean {
+    return this.parts !== null;
+  }
+
+  set partBatching(on: boolean) {
+    if (on === (this.parts !== null)) return;
+    this.parts?.dispose();
+    this.parts = on ? new PartBatcher(this.scene) : null;
+    this.sync.parts = this.parts;
   }
 
   /** Drops the kept view: the next frame draws in full (for tests that compare the two). */
@@ -309,6 +340,7 @@ export class ThreeRenderer {
     this.sync.dispose();
     this.lighting.dispose();
     this.batcher?.dispose();
+    this.parts?.dispose();
     this.redraw?.dispose();
     this.materials.dispose();
     this.sky.dispose();

@@ -1,4 +1,4 @@
-import { Animation, AnimationClip, CapsuleCollider, EAxisDirection, ERigidBodyType, Material, Node, PhysicsGroup, RigidBody, Vec3 } from '../../../../engine';
+import { Animation, AnimationClip, CapsuleCollider, EAxisDirection, ERigidBodyType, Material, Node, PartGroup, PhysicsGroup, RigidBody, Vec3 } from '../../../../engine';
 import type { ColorLike } from '../../../../engine';
 import { EColType } from '../../../main/global/EColType';
 import { MonsterSkin } from './MonsterSkin';
@@ -80,5 +80,7 @@ export function assembleMonster(p: MonsterParts): Node {
   addMonsterBody(root, p.body);
 
   root.addComponent(MonsterSkin).materials = p.materials;
+  // its parts share two materials: drawn as one body, two draw calls
+  root.addComponent(PartGroup);
   return root;
 }
