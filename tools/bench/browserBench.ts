@@ -354,6 +354,13 @@ export async function openLevel(url: string, level: number, args: string[]): Pro
     await hud.waitFor({ timeout: 15_000 });
     // the monsters start walking 3 s in
     await page.waitForTimeout(3500);
+    // BENCH_PARTS=apart: each monster part drawn on its own, to compare with the merged draws
+    if (process.env.BENCH_PARTS === 'apart') {
+      await page.evaluate(`(async () => {
+        const E = await import('/src/engine/index.ts');
+        E.director.getSystems('render').find((s) => typeof s.renderEmpty === 'function').partBatching = false;
+      })()`);
+    }
     return { page, close: () => browser.close() };
   } catch (e) {
     await browser.close();

@@ -112,6 +112,25 @@ describe('MaterialCache', () => {
     expect(t2.customProgramCacheKey()).not.toMatch(/dissolve/);
   });
 
+  it('skins a merged body with one bone per corner, lit or unlit, and leaves an unskinned draw alone', () => {
+    const cache = new MaterialCache();
+    const lit = cache.get(new Material({ flatShading: true }), 1) as MeshLambertMaterial;
+    const unlit = cache.get(new Material({ type: 'unlit' }), 1) as MeshBasicMaterial;
+    const basic = (params: Record<string, unknown>) => {
+      const shader = { uniforms: {}, vertexShader: ShaderLib.basic.vertexShader, fragmentShader: ShaderLib.basic.fragmentShader, ...params } as unknown as WebGLProgramParametersWithUniforms;
+      unlit.onBeforeCompile(shader, undefined as never);
+      return shader;
+    };
+    for (const v of [lambert(lit, { skinning: true }).vertexShader, basic({ skinning: true }).vertexShader]) {
+      expect(v).not.toMatch(/#include <skin(base|normal|ning)_vertex>/);
+      expect(v).toContain('transformed = ( boneMatX * vec4( transformed, 1.0 ) ).xyz;');
+      // three's four-bone sum is gone, the bone lookup it declares stays
+      expect(v).not.toContain('skinWeight');
+      expect(v).toContain('#include <skinning_pars_vertex>');
+    }
+    expect(lambert(lit).vertexShader).toContain('#include <skinning_vertex>');
+  });
+
   it('asks for a new shader program only when a field that changes it does', () => {
     const cache = new MaterialCache();
     const mat = new Material({ color: '#ff0000' });

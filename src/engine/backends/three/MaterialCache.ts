@@ -210,6 +210,25 @@ const LIT_COLORSPACE = /* glsl */ `
 #endif
 `;
 
+/*
+ * The engine's skinned draws are the merged parts of a body (PartBatcher): each corner follows
+ * one bone with all its weight, and the bind matrix is the identity. Three's skinning sums four
+ * weighted bones and multiplies by the bind matrices for every corner, several times the work of
+ * the rest of the vertex stage in software GL; one bone gives the very same positions.
+ */
+const RIGID_SKINNING: [string, string][] = [
+  ['#include <skinbase_vertex>', 'mat4 boneMatX = getBoneMatrix( skinIndex.x );'],
+  ['#include <skinnormal_vertex>', 'objectNormal = mat3( boneMatX ) * objectNormal;'],
+  ['#include <skinning_vertex>', 'transformed = ( boneMatX * vec4( transformed, 1.0 ) ).xyz;'],
+];
+
+function patchRigidSkinning(shader: WebGLProgramParametersWithUniforms): void {
+  const p = shader as WebGLProgramParametersWithUniforms & { skinning?: boolean; vertexTangents?: boolean };
+  // tangents would need their own line; none of the engine's meshes has them
+  if (!p.skinning || p.vertexTangents || RIGID_SKINNING.some(([chunk]) => !shader.vertexShader.includes(chunk))) return;
+  for (const [chunk, rigid] of RIGID_SKINNING) shader.vertexShader = shader.vertexShader.replace(chunk, rigid);
+}
+
 const PIXEL_LIGHTS = /#include <lights_lambert_fragment>\s*#include <lights_fragment_begin>\s*#include <lights_fragment_maps>\s*#include <lights_fragment_end>/;
 
 /** Lit per vertex: faces shade flat anyway, and back faces would need their own light. */
@@ -336,7 +355,9 @@ export class MaterialCache {
 
 function create(mat: Material, lighting: { readonly perVertex: boolean }): Cached {
   if (mat.type === 'unlit') {
-    return { three: new MeshBasicMaterial(), type: mat.type, uniforms: null, burning: false, warmed: true, syncedFrame: -1, lastUsed: 0 };
+    const three = new MeshBasicMaterial();
+    three.onBeforeCompile = patchRigidSkinning;
+    return { three, type: mat.type, uniforms: null, burning: false, warmed: true, syncedFrame: -1, lastUsed: 0 };
   }
   const three = new MeshLambertMaterial();
   let uniforms: DissolveUniforms | null = null;
@@ -354,6 +375,7 @@ function create(mat: Material, lighting: { readonly perVertex: boolean }): Cache
   three.onBeforeCompile = (shader: WebGLProgramParametersWithUniforms) => {
     // side and flat shading are read when the program is made; changing them asks for a new one
     if (perVertex()) patchVertexLighting(shader, true);
+    patchRigidSkinning(shader);
     if (!u || !c.burning) return;
     Object.assign(shader.uniforms, u);
     shader.vertexShader = shader.vertexShader
