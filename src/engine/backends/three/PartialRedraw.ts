@@ -70,7 +70,7 @@ export class PartialRedraw {
   private heldFrames = 0;
   private lastTurn = 0;
   private readonly turn: Reprojection = {
-    toKept: new Matrix4(), fromKept: new Matrix4(), keptProjectionInverse: new Matrix4(), projectionInverse: new Matrix4(), keptRect: [0, 0, 0, 0], fog: null,
+    toKept: new Matrix4(), fromKept: new Matrix4(), keptProjection: new Matrix4(), keptRect: [0, 0, 0, 0], fog: null,
   };
   private readonly fogColor = new ThreeColor();
 
@@ -203,8 +203,7 @@ export class PartialRedraw {
   /** How this frame's camera finds its kept view. */
   private reprojection(d: KeptDraw): Reprojection {
     const kept = this.keptAt!, t = this.turn, pc = d.pc;
-    t.keptProjectionInverse.copy(kept.projection).invert();
-    t.projectionInverse.copy(pc.projectionMatrixInverse);
+    t.keptProjection.copy(kept.projection);
     // NDC here → view space → world → the kept view → its clip space
     t.toKept.multiplyMatrices(kept.view, pc.matrixWorld).premultiply(kept.projection).multiply(pc.projectionMatrixInverse);
     t.fromKept.copy(t.toKept).invert();

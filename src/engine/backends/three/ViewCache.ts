@@ -105,35 +105,38 @@ void main() {
 
 // The camera turned about its own position: every point keeps its ray, so a view pixel maps to
 // its place in the kept view by one projective transform, interpolated from the view's corners.
+// So is the kept point's depth, once its own kept depth is known: vHere holds this view's clip z
+// and w for a kept point at depth 0, scaled by vKept.w, linear across the view.
 const REPROJECT_VERTEX = /* glsl */ `
 uniform mat4 toKept;
+uniform mat4 fromKept;
 varying vec4 vKept;
+varying vec2 vHere;
 void main() {
   vKept = toKept * vec4(position.xy, 1.0, 1.0);
+  vHere = (fromKept * vec4(vKept.xy, 0.0, vKept.w)).zw;
   gl_Position = vec4(position.xy, 0.0, 1.0);
 }
 `;
 
 // The nearest kept texel, its depth moved into this view. Fog goes by the view's depth, which the
 // turn changes: the kept colour is unfogged by its old depth and fogged again by its new one
-// (every still surface is fogged; the sky, at the far plane, is not).
+// (every still surface is fogged; the sky, at the far plane, is not). Software GL runs this for
+// every pixel of every turning frame, so it keeps to a few scalar steps.
 const REPROJECT_FRAGMENT = /* glsl */ `
 uniform sampler2D tColor;
 uniform highp sampler2D tDepth;
-uniform mat4 fromKept;
-uniform mat4 keptProjectionInverse;
-uniform mat4 projectionInverse;
 uniform vec4 keptRect;
+uniform vec2 turnDepth;
+uniform vec2 keptDepthRow;
 uniform vec3 fogColor;
 uniform vec3 fogRange;
 varying vec4 vKept;
-float fogAt(mat4 toView, vec4 ndc) {
-  vec4 v = toView * ndc;
-  return smoothstep(fogRange.x, fogRange.y, -v.z / v.w);
-}
+varying vec2 vHere;
 void main() {
   if (vKept.w <= 0.0) discard;
-  vec2 px = keptRect.xy + (vKept.xy / vKept.w * 0.5 + 0.5) * keptRect.zw;
+  float iw = 1.0 / vKept.w;
+  vec2 px = keptRect.xy + (vKept.xy * iw * 0.5 + 0.5) * keptRect.zw;
   if (any(lessThan(px, keptRect.xy)) || any(greaterThanEqual(px, keptRect.xy + keptRect.zw))) discard;
   ivec2 t = ivec2(px);
   vec4 c = texelFetch(tColor, t, 0);
@@ -143,15 +146,22 @@ void main() {
     gl_FragDepth = 1.0;
     return;
   }
-  vec4 kept = vec4((vec2(t) + 0.5 - keptRect.xy) / keptRect.zw * 2.0 - 1.0, d * 2.0 - 1.0, 1.0);
-  vec4 here = fromKept * kept;
-  here /= here.w;
+  float kz = d * 2.0 - 1.0, k = kz * vKept.w;
+  float w = vHere.y + k * turnDepth.y;
+  float z = (vHere.x + k * turnDepth.x) / w;
   if (fogRange.z > 0.0) {
-    float was = fogAt(keptProjectionInverse, kept), now = fogAt(projectionInverse, here);
-    if (was < 0.999) c.rgb = fogColor * now + (c.rgb - fogColor * was) * ((1.0 - now) / (1.0 - was));
+    // the kept view depth by its projection's depth row; this view's is that times w / vKept.w
+    float was = keptDepthRow.y / (kz + keptDepthRow.x);
+    float now = was * w * iw;
+    was = clamp((was - fogRange.x) * fogRange.z, 0.0, 1.0);
+    now = clamp((now - fogRange.x) * fogRange.z, 0.0, 1.0);
+    was = was * was * (3.0 - 2.0 * was);
+    now = now * now * (3.0 - 2.0 * now);
+    // unfogged by the old amount, fogged by the new
+    c.rgb = fogColor + (c.rgb - fogColor) * ((1.0 - now) / max(1.0 - was, 1e-3));
   }
   gl_FragColor = c;
-  gl_FragDepth = clamp(here.z * 0.5 + 0.5, 0.0, 1.0);
+  gl_FragDepth = clamp(z * 0.5 + 0.5, 0.0, 1.0);
 }
 `;
 
@@ -161,9 +171,8 @@ export interface Reprojection {
   toKept: Matrix4;
   /** the kept view's NDC to this view's clip space */
   fromKept: Matrix4;
-  /** the inverse projections of the kept view (wider, see `PartialRedraw`) and of this one */
-  keptProjectionInverse: Matrix4;
-  projectionInverse: Matrix4;
+  /** the kept view's perspective projection (wider, see `PartialRedraw`) */
+  keptProjection: Matrix4;
   /** the kept view's rectangle in its target's pixels */
   keptRect: readonly [number, number, number, number];
   /** linear fog of the scene (sRGB colour as the canvas holds it), or null */
@@ -209,7 +218,7 @@ export class ViewCache {
     {
       tColor: { value: null }, tDepth: { value: null },
       toKept: { value: new Matrix4() }, fromKept: { value: new Matrix4() },
-      keptProjectionInverse: { value: new Matrix4() }, projectionInverse: { value: new Matrix4() },
+      turnDepth: { value: new Vector2() }, keptDepthRow: { value: new Vector2() },
       keptRect: { value: new Vector4() }, fogColor: { value: new Color() }, fogRange: { value: new Vector3() },
     },
     REPROJECT_VERTEX,
@@ -271,12 +280,15 @@ export class ViewCache {
     const u = this.turned.uniforms;
     u.toKept.value.copy(p.toKept);
     u.fromKept.value.copy(p.fromKept);
-    u.keptProjectionInverse.value.copy(p.keptProjectionInverse);
-    u.projectionInverse.value.copy(p.projectionInverse);
+    // NDC depth's part in clip z and w (column 2), and the kept projection's depth row, by which
+    // a view depth is row[14] / (ndc z + row[10])
+    const f = p.fromKept.elements, kp = p.keptProjection.elements;
+    u.turnDepth.value.set(f[10], f[11]);
+    u.keptDepthRow.value.set(kp[10], kp[14]);
     u.keptRect.value.set(p.keptRect[0], p.keptRect[1], p.keptRect[2], p.keptRect[3]);
     if (p.fog) {
       u.fogColor.value.copy(p.fog.color);
-      u.fogRange.value.set(p.fog.near, p.fog.far, 1);
+      u.fogRange.value.set(p.fog.near, p.fog.far, 1 / Math.max(p.fog.far - p.fog.near, 1e-6));
     } else u.fogRange.value.set(0, 1, 0);
     const mesh = this.quad.children[0] as Mesh;
     mesh.material = this.turned;
