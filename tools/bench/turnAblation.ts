@@ -198,6 +198,17 @@ const SETUP = `
   variants['turned view: colour+depth fetched'] = shaderSwap(() => head + 'gl_FragColor = texelFetch(tColor, t, 0); gl_FragDepth = texelFetch(tDepth, t, 0).r; }');
   variants['turned view: depth only'] = shaderSwap(() => head + 'gl_FragColor = vec4(0.5); gl_FragDepth = texelFetch(tDepth, t, 0).r; }');
   variants['turned view: no discards'] = shaderSwap((f) => f.replace(/if [(]any[^;]*;/, '').replace('if (vKept.w <= 0.0) discard;', ''));
+  variants['turned view: one pass'] = { on() { cache.reproject = function (r, p) { return reproject0.call(this, r, p); }; }, off() { cache.reproject = reproject0; } };
+  variants['turned view: no depth anywhere'] = { on() { cache.reproject = function (r, p, d) { return reproject0.call(this, r, p, d && []); }; }, off() { cache.reproject = reproject0; } };
+  const colourSwap = (edit) => {
+    let m = null, was = null;
+    return {
+      on() { was ??= cache.turnedColour; m ??= (() => { const c = was.clone(); c.uniforms = was.uniforms; c.fragmentShader = edit(was.fragmentShader); return c; })(); cache.turnedColour = m; },
+      off() { cache.turnedColour = was; },
+    };
+  };
+  variants['turned colour: no fog'] = colourSwap((f) => f.replace('if (fogRange.z > 0.0 && c.a < 0.999)', 'if (false)'));
+  variants['turned colour: no discards'] = colourSwap((f) => f.replace(/if [(]any[^;]*;/, '').replace('if (vKept.w <= 0.0) discard;', ''));
   let rate = 0.05;
   variants['turning 0.3° a frame'] = { on() { rate = 0.3; }, off() { rate = 0.05; } };
   variants['turning 0.3° a frame, no turned kept view'] = { on() { rate = 0.3; three.redraw.turns = false; }, off() { rate = 0.05; three.redraw.turns = true; } };

@@ -41,6 +41,8 @@ export interface KeptDraw {
   suns: readonly ShadowPass[];
   /** clears the camera's rectangle as the camera asks */
   clear: () => void;
+  /** the clear leaves no see-through pixel (the kept view's alpha is 1 everywhere) */
+  opaque: boolean;
 }
 
 /**
@@ -103,8 +105,9 @@ export class PartialRedraw {
     if (step === 'capture') this.capture(r, d);
     if (step === 'reproject') {
       r.setScissor(view[0], view[1], view[2], view[3]);
-      // turnStep has just worked out this frame's reprojection to check the margin
-      cache.reproject(r, this.turn);
+      // turnStep has just worked out this frame's reprojection to check the margin; depth is
+      // needed only where this frame's moving objects are drawn over it
+      cache.reproject(r, this.turn, d.opaque && moving !== 'all' ? moving : undefined);
       // the canvas holds no kept view now: the next one goes back everywhere
       this.lastMoving = 'all';
       this.restored = 1;

@@ -119,26 +119,51 @@ void main() {
 }
 `;
 
-// The nearest kept texel, its depth moved into this view. Fog goes by the view's depth, which the
-// turn changes: the kept colour is unfogged by its old depth and fogged again by its new one
-// (every still surface is fogged; the sky, at the far plane, is not). Software GL runs this for
-// every pixel of every turning frame, so it keeps to a few scalar steps.
+// Where this pixel finds its kept texel, and the texel's depth moved into this view. A turn keeps
+// the depth's part in clip w at 0 (w is the depth along the view's axis, which a rotation about
+// the eye changes by a factor of the ray alone: vHere.y / vKept.w).
+const LOCATE = /* glsl */ `
+uniform vec4 keptRect;
+uniform vec2 turnDepth;
+varying vec4 vKept;
+varying vec2 vHere;
+float iw;
+ivec2 keptTexel() {
+  if (vKept.w <= 0.0) discard;
+  iw = 1.0 / vKept.w;
+  vec2 px = keptRect.xy + (vKept.xy * iw * 0.5 + 0.5) * keptRect.zw;
+  if (any(lessThan(px, keptRect.xy)) || any(greaterThanEqual(px, keptRect.xy + keptRect.zw))) discard;
+  return ivec2(px);
+}
+// this view's NDC depth of a kept NDC depth kz on this pixel's ray
+float turnedDepth(float kz) {
+  float k = kz * vKept.w;
+  return (vHere.x + k * turnDepth.x) / (vHere.y + k * turnDepth.y);
+}
+// fog by view depth: linear fog's smoothstep, the range's inverse given
+uniform vec3 fogColor;
+uniform vec3 fogRange;
+float fogAt(float depth) {
+  float f = clamp((depth - fogRange.x) * fogRange.z, 0.0, 1.0);
+  return f * f * (3.0 - 2.0 * f);
+}
+// unfogged by the old amount, fogged by the new
+vec3 refog(vec3 c, float was, float now) {
+  return fogColor + (c - fogColor) * ((1.0 - now) / max(1.0 - was, 1e-3));
+}
+`;
+
+// The nearest kept texel, colour and depth, its depth moved into this view. Fog goes by the view's
+// depth, which the turn changes: the kept colour is unfogged by its old depth and fogged again by
+// its new one (every still surface is fogged; the sky, at the far plane, is not). Software GL runs
+// this for every pixel of every turning frame, so it keeps to a few scalar steps.
 const REPROJECT_FRAGMENT = /* glsl */ `
 uniform sampler2D tColor;
 uniform highp sampler2D tDepth;
-uniform vec4 keptRect;
-uniform vec2 turnDepth;
 uniform vec2 keptDepthRow;
-uniform vec3 fogColor;
-uniform vec3 fogRange;
-varying vec4 vKept;
-varying vec2 vHere;
+${LOCATE}
 void main() {
-  if (vKept.w <= 0.0) discard;
-  float iw = 1.0 / vKept.w;
-  vec2 px = keptRect.xy + (vKept.xy * iw * 0.5 + 0.5) * keptRect.zw;
-  if (any(lessThan(px, keptRect.xy)) || any(greaterThanEqual(px, keptRect.xy + keptRect.zw))) discard;
-  ivec2 t = ivec2(px);
+  ivec2 t = keptTexel();
   vec4 c = texelFetch(tColor, t, 0);
   float d = texelFetch(tDepth, t, 0).r;
   if (d >= 1.0) {
@@ -146,22 +171,58 @@ void main() {
     gl_FragDepth = 1.0;
     return;
   }
-  float kz = d * 2.0 - 1.0, k = kz * vKept.w;
-  float w = vHere.y + k * turnDepth.y;
-  float z = (vHere.x + k * turnDepth.x) / w;
+  float kz = d * 2.0 - 1.0;
   if (fogRange.z > 0.0) {
-    // the kept view depth by its projection's depth row; this view's is that times w / vKept.w
+    // the kept view depth by its projection's depth row
     float was = keptDepthRow.y / (kz + keptDepthRow.x);
-    float now = was * w * iw;
-    was = clamp((was - fogRange.x) * fogRange.z, 0.0, 1.0);
-    now = clamp((now - fogRange.x) * fogRange.z, 0.0, 1.0);
-    was = was * was * (3.0 - 2.0 * was);
-    now = now * now * (3.0 - 2.0 * now);
-    // unfogged by the old amount, fogged by the new
-    c.rgb = fogColor + (c.rgb - fogColor) * ((1.0 - now) / max(1.0 - was, 1e-3));
+    c.rgb = refog(c.rgb, fogAt(was), fogAt(was * vHere.y * iw));
   }
   gl_FragColor = c;
-  gl_FragDepth = clamp(z * 0.5 + 0.5, 0.0, 1.0);
+  gl_FragDepth = clamp(turnedDepth(kz) * 0.5 + 0.5, 0.0, 1.0);
+}
+`;
+
+// The turned view in two passes, for an opaque kept view: its colour everywhere from one texture
+// whose alpha holds the kept view depth in the fog's range (ENCODE_FRAGMENT), and its depth only
+// where moving things are drawn over it. The refog needs the depth only coarsely: the same depth
+// unfogs and fogs again, so its error cancels but for the turn's share of it.
+const TURNED_COLOUR_FRAGMENT = /* glsl */ `
+uniform sampler2D tColor;
+${LOCATE}
+void main() {
+  vec4 c = texelFetch(tColor, keptTexel(), 0);
+  // 1: sky, or past the fog's far end
+  if (fogRange.z > 0.0 && c.a < 0.999) {
+    float was = fogRange.x + c.a * (255.0 / 254.0) / fogRange.z;
+    c.rgb = refog(c.rgb, fogAt(was), fogAt(was * vHere.y * iw));
+  }
+  gl_FragColor = vec4(c.rgb, 1.0);
+}
+`;
+
+const TURNED_DEPTH_FRAGMENT = /* glsl */ `
+uniform highp sampler2D tDepth;
+${LOCATE}
+void main() {
+  float d = texelFetch(tDepth, keptTexel(), 0).r;
+  gl_FragColor = vec4(0.0);
+  gl_FragDepth = d >= 1.0 ? 1.0 : clamp(turnedDepth(d * 2.0 - 1.0) * 0.5 + 0.5, 0.0, 1.0);
+}
+`;
+
+// The kept colour with its view depth in alpha: 0–254 across the fog's range, 255 for the sky.
+const ENCODE_FRAGMENT = /* glsl */ `
+uniform sampler2D tColor;
+uniform highp sampler2D tDepth;
+uniform vec2 keptDepthRow;
+uniform vec3 fogRange;
+void main() {
+  ivec2 p = ivec2(gl_FragCoord.xy);
+  vec4 c = texelFetch(tColor, p, 0);
+  float d = texelFetch(tDepth, p, 0).r;
+  float depth = keptDepthRow.y / (d * 2.0 - 1.0 + keptDepthRow.x);
+  float at = clamp((depth - fogRange.x) * fogRange.z, 0.0, 1.0);
+  gl_FragColor = vec4(c.rgb, d >= 1.0 || at >= 1.0 ? 1.0 : at * (254.0 / 255.0));
 }
 `;
 
@@ -179,14 +240,6 @@ export interface Reprojection {
   fog: { color: Color; near: number; far: number } | null;
 }
 
-/**
- * The still view of what stays put (the map's batches and the sky), kept in a colour and depth
- * target the size of the camera's view and a margin round it (PartialRedraw). Each frame it is
- * copied back, depth included, where something moved (the renderer scissors the copy), or turned
- * with a camera that only rotated, and only what moves is drawn over it. Software GL pays for
- * every triangle and every layer of pixels; a still or turning sniper view then costs the
- * monsters and the pixels around them.
- */
 /** A full-screen pass that writes the kept view's colour and depth over whatever is there. */
 function keptViewMaterial(uniforms: ShaderMaterial['uniforms'], vertexShader: string, fragmentShader: string): ShaderMaterial {
   return new ShaderMaterial({
@@ -206,24 +259,44 @@ function keptViewMaterial(uniforms: ShaderMaterial['uniforms'], vertexShader: st
   });
 }
 
+/**
+ * The still view of what stays put (the map's batches and the sky), kept in a colour and depth
+ * target the size of the camera's view and a margin round it (PartialRedraw). Each frame it is
+ * copied back, depth included, where something moved (the renderer scissors the copy), or turned
+ * with a camera that only rotated, and only what moves is drawn over it. Software GL pays for
+ * every triangle and every layer of pixels; a still or turning sniper view then costs the
+ * monsters and the pixels around them.
+ */
 export class ViewCache {
   readonly key = new ViewKey();
   private target: WebGLRenderTarget | null = null;
+  /** the kept colour with its depth in alpha, made on the first turned frame after a capture */
+  private encoded: WebGLRenderTarget | null = null;
+  private encodedFresh = false;
   private readonly material = keptViewMaterial(
     { tColor: { value: null }, tDepth: { value: null }, offset: { value: new Vector2() } },
     COMPOSITE_VERTEX,
     COMPOSITE_FRAGMENT,
   );
-  private readonly turned = keptViewMaterial(
-    {
-      tColor: { value: null }, tDepth: { value: null },
-      toKept: { value: new Matrix4() }, fromKept: { value: new Matrix4() },
-      turnDepth: { value: new Vector2() }, keptDepthRow: { value: new Vector2() },
-      keptRect: { value: new Vector4() }, fogColor: { value: new Color() }, fogRange: { value: new Vector3() },
-    },
+  private readonly turnUniforms: ShaderMaterial['uniforms'] = {
+    tColor: { value: null }, tDepth: { value: null },
+    toKept: { value: new Matrix4() }, fromKept: { value: new Matrix4() },
+    turnDepth: { value: new Vector2() }, keptDepthRow: { value: new Vector2() },
+    keptRect: { value: new Vector4() }, fogColor: { value: new Color() }, fogRange: { value: new Vector3() },
+  };
+  private readonly turned = keptViewMaterial(this.turnUniforms, REPROJECT_VERTEX, REPROJECT_FRAGMENT);
+  private readonly turnedColour = keptViewMaterial(
+    { ...this.turnUniforms, tColor: { value: null } },
     REPROJECT_VERTEX,
-    REPROJECT_FRAGMENT,
+    TURNED_COLOUR_FRAGMENT,
   );
+  private readonly turnedDepth = keptViewMaterial(this.turnUniforms, REPROJECT_VERTEX, TURNED_DEPTH_FRAGMENT);
+  private readonly encode = keptViewMaterial(
+    { tColor: { value: null }, tDepth: { value: null }, keptDepthRow: this.turnUniforms.keptDepthRow, fogRange: this.turnUniforms.fogRange },
+    COMPOSITE_VERTEX,
+    ENCODE_FRAGMENT,
+  );
+  private readonly scissor = new Vector4();
   private readonly quad = new Scene();
   private readonly quadCamera = new OrthographicCamera(-1, 1, 1, -1, 0, 1);
 
@@ -231,6 +304,12 @@ export class ViewCache {
     const mesh = new Mesh(new PlaneGeometry(2, 2), this.material);
     mesh.frustumCulled = false;
     this.quad.add(mesh);
+    // colour only: no depth or stencil where nothing is drawn over it
+    const c = this.turnedColour;
+    c.depthTest = c.depthWrite = c.stencilWrite = false;
+    this.turnedDepth.colorWrite = false;
+    const e = this.encode;
+    e.depthTest = e.depthWrite = e.stencilWrite = false;
   }
 
   /**
@@ -242,15 +321,16 @@ export class ViewCache {
     let t = this.target;
     if (!t || t.width !== width || t.height !== height) {
       this.disposeTarget();
-      t = this.target = new WebGLRenderTarget(width, height, { depthBuffer: true });
-      t.texture.colorSpace = SRGBColorSpace;
-      (t as WebGLRenderTarget & { isXRRenderTarget: boolean }).isXRRenderTarget = true;
+      t = this.target = keptTarget(width, height);
       t.depthTexture = new DepthTexture(width, height, UnsignedIntType);
-      for (const m of [this.material, this.turned]) {
+      for (const m of [this.material, this.encode]) {
         m.uniforms.tColor.value = t.texture;
         m.uniforms.tDepth.value = t.depthTexture;
       }
+      this.turnUniforms.tColor.value = t.texture;
+      this.turnUniforms.tDepth.value = t.depthTexture;
     }
+    this.encodedFresh = false;
     const prev = renderer.getRenderTarget();
     t.viewport.set(rect[0], rect[1], rect[2], rect[3]);
     t.scissor.set(rect[0], rect[1], rect[2], rect[3]);
@@ -267,17 +347,20 @@ export class ViewCache {
   composite(renderer: WebGLRenderer, offset: readonly [number, number] = [0, 0]): void {
     if (!this.target) return;
     this.material.uniforms.offset.value.set(offset[0], offset[1]);
-    renderer.render(this.quad, this.quadCamera);
+    this.drawQuad(renderer, this.material);
   }
 
   /**
    * Copies the cached view, turned to a camera that only rotated since it was captured, into the
    * renderer's current viewport: colour, depth moved to this view and fog redone for it. Pixels the
-   * kept view did not see are left as they are (the caller draws them).
+   * kept view did not see are left as they are (the caller draws them). With `depthIn` (an opaque
+   * kept view), the colour goes everywhere but the depth and stencil only inside the rectangles
+   * (CSS pixels, as the renderer's scissor) where the caller draws over it: the rest of the depth
+   * is left stale.
    */
-  reproject(renderer: WebGLRenderer, p: Reprojection): void {
+  reproject(renderer: WebGLRenderer, p: Reprojection, depthIn?: readonly (readonly [number, number, number, number])[]): void {
     if (!this.target) return;
-    const u = this.turned.uniforms;
+    const u = this.turnUniforms;
     u.toKept.value.copy(p.toKept);
     u.fromKept.value.copy(p.fromKept);
     // NDC depth's part in clip z and w (column 2), and the kept projection's depth row, by which
@@ -290,26 +373,69 @@ export class ViewCache {
       u.fogColor.value.copy(p.fog.color);
       u.fogRange.value.set(p.fog.near, p.fog.far, 1 / Math.max(p.fog.far - p.fog.near, 1e-6));
     } else u.fogRange.value.set(0, 1, 0);
-    const mesh = this.quad.children[0] as Mesh;
-    mesh.material = this.turned;
-    try {
-      renderer.render(this.quad, this.quadCamera);
-    } finally {
-      mesh.material = this.material;
+    if (!depthIn) {
+      this.drawQuad(renderer, this.turned);
+      return;
     }
+    this.turnedColour.uniforms.tColor.value = this.encodeView(renderer).texture;
+    this.drawQuad(renderer, this.turnedColour);
+    if (!depthIn.length) return;
+    const scissor = renderer.getScissor(this.scissor);
+    for (const r of depthIn) {
+      renderer.setScissor(r[0], r[1], r[2], r[3]);
+      this.drawQuad(renderer, this.turnedDepth);
+    }
+    renderer.setScissor(scissor);
   }
 
   dispose(): void {
     this.disposeTarget();
     this.key.invalidate();
-    this.material.dispose();
-    this.turned.dispose();
+    for (const m of [this.material, this.turned, this.turnedColour, this.turnedDepth, this.encode]) m.dispose();
     (this.quad.children[0] as Mesh).geometry.dispose();
+  }
+
+  /** The kept view with its depth in alpha, made once per capture (fog as this frame has it). */
+  private encodeView(renderer: WebGLRenderer): WebGLRenderTarget {
+    const t = this.target!;
+    let e = this.encoded;
+    if (!e || e.width !== t.width || e.height !== t.height) {
+      e?.dispose();
+      e = this.encoded = keptTarget(t.width, t.height, false);
+      this.encodedFresh = false;
+    }
+    if (!this.encodedFresh) {
+      const prev = renderer.getRenderTarget();
+      e.viewport.set(0, 0, t.width, t.height);
+      e.scissor.set(0, 0, t.width, t.height);
+      e.scissorTest = true;
+      renderer.setRenderTarget(e);
+      this.drawQuad(renderer, this.encode);
+      renderer.setRenderTarget(prev);
+      this.encodedFresh = true;
+    }
+    return e;
+  }
+
+  private drawQuad(renderer: WebGLRenderer, material: ShaderMaterial): void {
+    const mesh = this.quad.children[0] as Mesh;
+    mesh.material = material;
+    renderer.render(this.quad, this.quadCamera);
   }
 
   private disposeTarget(): void {
     this.target?.depthTexture?.dispose();
     this.target?.dispose();
     this.target = null;
+    this.encoded?.dispose();
+    this.encoded = null;
   }
+}
+
+/** A colour target whose bytes are those the canvas would hold (see `ViewCache.capture`). */
+function keptTarget(width: number, height: number, depthBuffer = true): WebGLRenderTarget {
+  const t = new WebGLRenderTarget(width, height, { depthBuffer });
+  t.texture.colorSpace = SRGBColorSpace;
+  (t as WebGLRenderTarget & { isXRRenderTarget: boolean }).isXRRenderTarget = true;
+  return t;
 }
