@@ -401,7 +401,8 @@ export class ViewCache {
     let e = this.encoded;
     if (!e || e.width !== t.width || e.height !== t.height) {
       e?.dispose();
-      e = this.encoded = keptTarget(t.width, t.height, false);
+      // plain bytes: it holds the values the canvas takes, so reading it needs no sRGB decode
+      e = this.encoded = new WebGLRenderTarget(t.width, t.height, { depthBuffer: false });
       this.encodedFresh = false;
     }
     if (!this.encodedFresh) {
@@ -433,8 +434,8 @@ export class ViewCache {
 }
 
 /** A colour target whose bytes are those the canvas would hold (see `ViewCache.capture`). */
-function keptTarget(width: number, height: number, depthBuffer = true): WebGLRenderTarget {
-  const t = new WebGLRenderTarget(width, height, { depthBuffer });
+function keptTarget(width: number, height: number): WebGLRenderTarget {
+  const t = new WebGLRenderTarget(width, height, { depthBuffer: true });
   t.texture.colorSpace = SRGBColorSpace;
   (t as WebGLRenderTarget & { isXRRenderTarget: boolean }).isXRRenderTarget = true;
   return t;
