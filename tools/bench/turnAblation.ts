@@ -199,7 +199,7 @@ const SETUP = `
   variants['turned view: depth only'] = shaderSwap(() => head + 'gl_FragColor = vec4(0.5); gl_FragDepth = texelFetch(tDepth, t, 0).r; }');
   variants['turned view: no discards'] = shaderSwap((f) => f.replace(/if [(]any[^;]*;/, '').replace('if (vKept.w <= 0.0) discard;', ''));
   variants['turned view: one pass'] = { on() { cache.reproject = function (r, p) { return reproject0.call(this, r, p); }; }, off() { cache.reproject = reproject0; } };
-  variants['turned view: no depth anywhere'] = { on() { cache.reproject = function (r, p, d) { return reproject0.call(this, r, p, d && []); }; }, off() { cache.reproject = reproject0; } };
+  variants['turned view: no depth anywhere'] = { on() { cache.reproject = function (r, p, d) { return reproject0.call(this, r, p, d && { rects: [], view: d.view }); }; }, off() { cache.reproject = reproject0; } };
   const colourSwap = (edit) => {
     let m = null, was = null;
     return {

@@ -51,7 +51,7 @@ const COMPARE = `
     const turning = [];
     const cache = three.redraw.cache, reproject0 = cache.reproject;
     let depthRects = null;
-    cache.reproject = function (r, p, d) { depthRects = d ?? null; return reproject0.call(this, r, p, d); };
+    cache.reproject = function (r, p, d) { depthRects = d ? d.rects : null; return reproject0.call(this, r, p, d); };
     for (let i = 1; i <= 5; i++) { n.setRotationFromEuler(e.x + i * 0.1, e.y + i * 0.3, e.z); three.render(); turning.push(three.stats.view); }
     const turnedPx = three.readPixels();
     // the same turned frame in one pass (colour and depth everywhere, the fog by the kept depth)

@@ -107,7 +107,7 @@ export class PartialRedraw {
       r.setScissor(view[0], view[1], view[2], view[3]);
       // turnStep has just worked out this frame's reprojection to check the margin; depth is
       // needed only where this frame's moving objects are drawn over it
-      cache.reproject(r, this.turn, d.opaque && moving !== 'all' ? moving : undefined);
+      cache.reproject(r, this.turn, d.opaque && moving !== 'all' ? { rects: moving, view } : undefined);
       // the canvas holds no kept view now: the next one goes back everywhere
       this.lastMoving = 'all';
       this.restored = 1;
@@ -118,13 +118,10 @@ export class PartialRedraw {
       const dirty = step === 'capture' || before === 'all' ? [view] : before;
       const kept = this.keptAt!;
       let area = 0;
-      for (const rect of dirty) {
-        r.setScissor(rect[0], rect[1], rect[2], rect[3]);
-        cache.composite(r, kept.offset);
-        area += rect[2] * rect[3];
-      }
-      this.restored = area / (view[2] * view[3]);
+      for (const rect of dirty) area += rect[2] * rect[3];
       r.setScissor(view[0], view[1], view[2], view[3]);
+      cache.composite(r, kept.offset, { rects: dirty, view });
+      this.restored = area / (view[2] * view[3]);
       if (moving !== 'all' && !moving.length) return;
     }
     this.showOnly(false);

@@ -1,5 +1,7 @@
 import {
   AlwaysDepth,
+  BufferAttribute,
+  BufferGeometry,
   Color,
   Matrix4,
   Vector2,
@@ -19,6 +21,7 @@ import {
   WebGLRenderTarget,
   type WebGLRenderer,
 } from 'three';
+import type { Rect } from './clusterRects';
 
 /**
  * What a camera's frame does with the cached view; 'reproject' turns it to a camera that only
@@ -296,7 +299,8 @@ export class ViewCache {
     COMPOSITE_VERTEX,
     ENCODE_FRAGMENT,
   );
-  private readonly scissor = new Vector4();
+  /** rectangles of the view as one mesh: a copy into several of them is one draw */
+  private readonly rects = new RectQuads();
   private readonly quad = new Scene();
   private readonly quadCamera = new OrthographicCamera(-1, 1, 1, -1, 0, 1);
 
@@ -342,23 +346,23 @@ export class ViewCache {
 
   /**
    * Copies the cached view into the renderer's current viewport, colour and depth: the canvas
-   * pixel p takes the target's texel p + `offset`.
+   * pixel p takes the target's texel p + `offset`; with `within`, only inside its rectangles (CSS
+   * pixels, in its view: the viewport's rectangle).
    */
-  composite(renderer: WebGLRenderer, offset: readonly [number, number] = [0, 0]): void {
+  composite(renderer: WebGLRenderer, offset: readonly [number, number] = [0, 0], within?: { rects: readonly Rect[]; view: Rect }): void {
     if (!this.target) return;
     this.material.uniforms.offset.value.set(offset[0], offset[1]);
-    this.drawQuad(renderer, this.material);
+    this.drawQuad(renderer, this.material, within);
   }
 
   /**
    * Copies the cached view, turned to a camera that only rotated since it was captured, into the
    * renderer's current viewport: colour, depth moved to this view and fog redone for it. Pixels the
    * kept view did not see are left as they are (the caller draws them). With `depthIn` (an opaque
-   * kept view), the colour goes everywhere but the depth and stencil only inside the rectangles
-   * (CSS pixels, as the renderer's scissor) where the caller draws over it: the rest of the depth
-   * is left stale.
+   * kept view), the colour goes everywhere but the depth and stencil only inside its rectangles
+   * (as for `composite`), where the caller draws over it: the rest of the depth is left stale.
    */
-  reproject(renderer: WebGLRenderer, p: Reprojection, depthIn?: readonly (readonly [number, number, number, number])[]): void {
+  reproject(renderer: WebGLRenderer, p: Reprojection, depthIn?: { rects: readonly Rect[]; view: Rect }): void {
     if (!this.target) return;
     const u = this.turnUniforms;
     u.toKept.value.copy(p.toKept);
@@ -379,13 +383,7 @@ export class ViewCache {
     }
     this.turnedColour.uniforms.tColor.value = this.encodeView(renderer).texture;
     this.drawQuad(renderer, this.turnedColour);
-    if (!depthIn.length) return;
-    const scissor = renderer.getScissor(this.scissor);
-    for (const r of depthIn) {
-      renderer.setScissor(r[0], r[1], r[2], r[3]);
-      this.drawQuad(renderer, this.turnedDepth);
-    }
-    renderer.setScissor(scissor);
+    if (depthIn.rects.length) this.drawQuad(renderer, this.turnedDepth, depthIn);
   }
 
   dispose(): void {
@@ -393,6 +391,7 @@ export class ViewCache {
     this.key.invalidate();
     for (const m of [this.material, this.turned, this.turnedColour, this.turnedDepth, this.encode]) m.dispose();
     (this.quad.children[0] as Mesh).geometry.dispose();
+    this.rects.dispose();
   }
 
   /** The kept view with its depth in alpha, made once per capture (fog as this frame has it). */
@@ -418,10 +417,17 @@ export class ViewCache {
     return e;
   }
 
-  private drawQuad(renderer: WebGLRenderer, material: ShaderMaterial): void {
+  /** A full-view pass, or one inside the given rectangles. */
+  private drawQuad(renderer: WebGLRenderer, material: ShaderMaterial, within?: { rects: readonly Rect[]; view: Rect }): void {
     const mesh = this.quad.children[0] as Mesh;
+    const full = mesh.geometry;
     mesh.material = material;
-    renderer.render(this.quad, this.quadCamera);
+    if (within) mesh.geometry = this.rects.set(within.rects, within.view);
+    try {
+      renderer.render(this.quad, this.quadCamera);
+    } finally {
+      mesh.geometry = full;
+    }
   }
 
   private disposeTarget(): void {
@@ -439,4 +445,40 @@ function keptTarget(width: number, height: number): WebGLRenderTarget {
   t.texture.colorSpace = SRGBColorSpace;
   (t as WebGLRenderTarget & { isXRRenderTarget: boolean }).isXRRenderTarget = true;
   return t;
+}
+
+/** Rectangles of a view as quads in its clip space, in one geometry that grows as needed. */
+class RectQuads {
+  private geometry = new BufferGeometry();
+  private capacity = 0;
+
+  set(rects: readonly Rect[], view: Rect): BufferGeometry {
+    if (rects.length > this.capacity) this.grow(Math.max(rects.length, this.capacity * 2, 8));
+    const pos = this.geometry.getAttribute('position') as BufferAttribute;
+    const a = pos.array as Float32Array;
+    const [vx, vy, vw, vh] = view;
+    for (let i = 0; i < rects.length; i++) {
+      const r = rects[i];
+      const x0 = ((r[0] - vx) / vw) * 2 - 1, x1 = ((r[0] + r[2] - vx) / vw) * 2 - 1;
+      const y0 = ((r[1] - vy) / vh) * 2 - 1, y1 = ((r[1] + r[3] - vy) / vh) * 2 - 1;
+      a.set([x0, y0, 0, x1, y0, 0, x1, y1, 0, x0, y1, 0], i * 12);
+    }
+    pos.needsUpdate = true;
+    this.geometry.setDrawRange(0, rects.length * 6);
+    return this.geometry;
+  }
+
+  dispose(): void {
+    this.geometry.dispose();
+  }
+
+  private grow(n: number): void {
+    this.geometry.dispose();
+    const g = (this.geometry = new BufferGeometry());
+    const index: number[] = [];
+    for (let i = 0; i < n; i++) index.push(i * 4, i * 4 + 1, i * 4 + 2, i * 4, i * 4 + 2, i * 4 + 3);
+    g.setAttribute('position', new BufferAttribute(new Float32Array(n * 12), 3));
+    g.setIndex(index);
+    this.capacity = n;
+  }
 }
