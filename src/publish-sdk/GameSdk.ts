@@ -89,7 +89,10 @@ export class GameSdk {
     const video = new RewardedVideo(ctx, core, () => adConfigs.adVideoConfigs[0], {
       onExposure: () => analytics.reportBehavior('exposure'),
       onError: (e) => analytics.rewardedVideoError(e, video.adUnitPosTag),
-      onWatched: () => analytics.watchVideoLog(),
+      onWatched: () => {
+        analytics.countWatchedAd();
+        analytics.watchVideoLog();
+      },
     });
     const interstitials = new InterstitialAds(ctx, () => adConfigs.adInterstitialConfigs[0]);
     const share = new Share(ctx, core, switches);

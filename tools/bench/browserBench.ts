@@ -239,6 +239,8 @@ export interface ScopeOpeningFigures {
   zoomedMs: number;
   /** the worst run's ratio */
   worstRatio: number;
+  /** the ratio of each later opening (after a shot), `later` per page */
+  laterRatios: number[];
 }
 
 /**
@@ -304,16 +306,22 @@ async function measureScopeOpening(page: Page): Promise<ScopeOpeningRun> {
 
 /**
  * The first opening of the scope as a player meets it: `runs` times a fresh browser (vsync on),
- * level `level` started from the home screen, the monsters walking, one press held to full zoom.
+ * level `level` started from the home screen, the monsters walking, one press held to full zoom;
+ * then `later` more openings in the same page, each 2.5 s after the last shot.
  */
-export async function benchScopeOpening(runs = 5, level = 3): Promise<ScopeOpeningFigures> {
+export async function benchScopeOpening(runs = 5, level = 3, later = 2): Promise<ScopeOpeningFigures> {
   const served = await start({ port: 0, log: () => {}, live: false });
   const out: ScopeOpeningRun[] = [];
+  const laterRatios: number[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       const lv = await openLevel(served.url, level, []);
       try {
         out.push(await measureScopeOpening(lv.page));
+        for (let k = 0; k < later; k++) {
+          await lv.page.waitForTimeout(2500);
+          laterRatios.push((await measureScopeOpening(lv.page)).ratio);
+        }
       } finally {
         await lv.close();
       }
@@ -322,7 +330,7 @@ export async function benchScopeOpening(runs = 5, level = 3): Promise<ScopeOpeni
     await served.close();
   }
   const of = (k: keyof ScopeOpeningRun) => median(out.map((r) => r[k]));
-  return { runs: out, ratio: of('ratio'), worstMs: of('worstMs'), medianMs: of('medianMs'), zoomingMs: of('zoomingMs'), zoomedMs: of('zoomedMs'), worstRatio: Math.max(...out.map((r) => r.ratio)) };
+  return { runs: out, ratio: of('ratio'), worstMs: of('worstMs'), medianMs: of('medianMs'), zoomingMs: of('zoomingMs'), zoomedMs: of('zoomedMs'), worstRatio: Math.max(...out.map((r) => r.ratio)), laterRatios };
 }
 
 /** A browser page at level `level` of a saved player, the monsters walking. */

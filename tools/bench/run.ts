@@ -8,6 +8,7 @@ import { benchBrowserLevel, benchScopeOpening } from './browserBench';
 import type { HeapFigures } from './heapBench';
 import { benchAimRates } from './aimBench';
 import { benchLaunch, benchLaunchBuilt } from './launchBench';
+import { median } from './stats';
 
 type Row = [string, string, string];
 const rows: Row[] = [];
@@ -96,6 +97,7 @@ await row('worst frame opening the scope / median frame', '≤ 2', async () => {
   return [
     ['worst frame opening the scope / median frame', `${f.ratio.toFixed(2)}× median of ${f.runs.length} fresh pages (${each}; ${f.worstMs.toFixed(1)} ms vs ${f.medianMs.toFixed(1)} ms, with vsync)`, '≤ 2'],
     ['  median frame of the zoom (drawn in full) / held at full zoom', `${f.zoomingMs.toFixed(1)} ms / ${f.zoomedMs.toFixed(1)} ms`, ''],
+    ['  later openings in the same pages (after a shot)', `worst ${Math.max(...f.laterRatios).toFixed(2)}×, median ${median(f.laterRatios).toFixed(2)}× (${f.laterRatios.map((r) => r.toFixed(2)).join(' ')})`, '≤ 2'],
   ];
 });
 

@@ -76,6 +76,35 @@ describe('rewarded video: every request answered exactly once', () => {
     const play = await r.stand.log.waitFor('/api/user/user-play-log');
     expect([play.status, play.body]).toEqual([200, { etag: 'null', type: 'exposure' }]);
     expect(toasts(r)).toEqual([]);
+    expect(r.sdk.api.getStorge('total_ad_times', 0)).toBe(1);
+  });
+
+  it('counts the videos watched to the end for the next login\'s report, which starts the count again', async () => {
+    // (a host whose players' properties are reported)
+    const r = await loggedIn({ kind: 'wechat' });
+    for (const end of [true, false, true]) {
+      const v = askVideo(r);
+      await v.opened;
+      if (end) r.host!.openVideo!.finish();
+      r.host!.openVideo!.clickClose();
+      expect(v.answers).toEqual([end ? [null, { isEnded: true }] : [{ isEnded: false }, { msg: NOT_WATCHED_MSG }]]);
+      // the next video loads
+      r.timers.advance(5000);
+    }
+    expect(r.sdk.api.getStorge('total_ad_times', 0)).toBe(2);
+    // the next start of the game reports the count at its login
+    await r.close();
+    const next = (rig = await startSdkRig({ kind: 'wechat' }));
+    next.sdk.api.setStorge('total_ad_times', 2);
+    await next.init();
+    const reported = () =>
+      next.stand.log.calls
+        .filter((c) => c.route === '/log/mh/post')
+        .flatMap((c) => (c.body as { logs?: { content: { event: string; properties: Record<string, unknown> } }[] }).logs ?? [])
+        .filter((l) => l.content.event === 'userAdd' && 'total_ad_times' in l.content.properties)
+        .map((l) => l.content.properties.total_ad_times);
+    await vi.waitFor(() => expect(reported()).toEqual([2]));
+    expect(next.sdk.api.getStorge('total_ad_times', 0)).toBe(0);
   });
 
   it('closed early: the toast and the not-watched error, no reward', async () => {

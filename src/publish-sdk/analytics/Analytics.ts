@@ -171,6 +171,13 @@ export class Analytics {
   }
 
   /** After a watched video, where the player has a channel tag. */
+  /** A rewarded video watched to the end: counted in host storage until the next login reports it. */
+  countWatchedAd(): void {
+    const c = this.ctx.config;
+    c.totalAdTimes = (Number(this.core.getStorge('total_ad_times', 0)) || 0) + 1;
+    this.core.setStorge('total_ad_times', c.totalAdTimes);
+  }
+
   watchVideoLog(): void {
     const c = this.ctx.config;
     if (!this.ctx.platform || !c.etag || !(this.ctx.tt || c.isTodayReg)) return;

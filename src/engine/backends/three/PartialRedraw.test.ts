@@ -14,7 +14,7 @@ describe('PartialRedraw', () => {
   const cam = { viewport: { x: 0, y: 0, width: W, height: H }, clearFlags: 'solid', clearColor: { r: 0, g: 0, b: 0, a: 255 } } as unknown as Camera;
   const pc = new PerspectiveCamera(45, W / H, 0.3, 1000);
   const kept = (): KeptDraw => ({
-    cam, pc, useSky: false, view: [0, 0, W, H], cssWidth: W, cssHeight: H, pixelRatio: 1, frame: 0, lights: [], suns: [], clear: () => {},
+    cam, pc, useSky: false, view: [0, 0, W, H], cssWidth: W, cssHeight: H, pixelRatio: 1, frame: 0, lights: [], suns: [], clear: () => {}, opaque: true,
   });
   const look = (yaw: number, pitch = 0, x = 0) => {
     pc.position.set(x, 2, 0);

@@ -41,6 +41,8 @@ export interface KeptDraw {
   suns: readonly ShadowPass[];
   /** clears the camera's rectangle as the camera asks */
   clear: () => void;
+  /** the clear leaves no see-through pixel (the kept view's alpha is 1 everywhere) */
+  opaque: boolean;
 }
 
 /**
@@ -70,7 +72,7 @@ export class PartialRedraw {
   private heldFrames = 0;
   private lastTurn = 0;
   private readonly turn: Reprojection = {
-    toKept: new Matrix4(), fromKept: new Matrix4(), keptProjectionInverse: new Matrix4(), projectionInverse: new Matrix4(), keptRect: [0, 0, 0, 0], fog: null,
+    toKept: new Matrix4(), fromKept: new Matrix4(), keptProjection: new Matrix4(), keptRect: [0, 0, 0, 0], fog: null,
   };
   private readonly fogColor = new ThreeColor();
 
@@ -103,8 +105,9 @@ export class PartialRedraw {
     if (step === 'capture') this.capture(r, d);
     if (step === 'reproject') {
       r.setScissor(view[0], view[1], view[2], view[3]);
-      // turnStep has just worked out this frame's reprojection to check the margin
-      cache.reproject(r, this.turn);
+      // turnStep has just worked out this frame's reprojection to check the margin; depth is
+      // needed only where this frame's moving objects are drawn over it
+      cache.reproject(r, this.turn, d.opaque && moving !== 'all' ? { rects: moving, view } : undefined);
       // the canvas holds no kept view now: the next one goes back everywhere
       this.lastMoving = 'all';
       this.restored = 1;
@@ -115,13 +118,10 @@ export class PartialRedraw {
       const dirty = step === 'capture' || before === 'all' ? [view] : before;
       const kept = this.keptAt!;
       let area = 0;
-      for (const rect of dirty) {
-        r.setScissor(rect[0], rect[1], rect[2], rect[3]);
-        cache.composite(r, kept.offset);
-        area += rect[2] * rect[3];
-      }
-      this.restored = area / (view[2] * view[3]);
+      for (const rect of dirty) area += rect[2] * rect[3];
       r.setScissor(view[0], view[1], view[2], view[3]);
+      cache.composite(r, kept.offset, { rects: dirty, view });
+      this.restored = area / (view[2] * view[3]);
       if (moving !== 'all' && !moving.length) return;
     }
     this.showOnly(false);
@@ -203,8 +203,7 @@ export class PartialRedraw {
   /** How this frame's camera finds its kept view. */
   private reprojection(d: KeptDraw): Reprojection {
     const kept = this.keptAt!, t = this.turn, pc = d.pc;
-    t.keptProjectionInverse.copy(kept.projection).invert();
-    t.projectionInverse.copy(pc.projectionMatrixInverse);
+    t.keptProjection.copy(kept.projection);
     // NDC here → view space → world → the kept view → its clip space
     t.toKept.multiplyMatrices(kept.view, pc.matrixWorld).premultiply(kept.projection).multiply(pc.projectionMatrixInverse);
     t.fromKept.copy(t.toKept).invert();

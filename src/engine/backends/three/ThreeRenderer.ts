@@ -389,6 +389,7 @@ export class ThreeRenderer {
     const view: Rect = [vp.x * sx, vp.y * sy, vp.width * sx, vp.height * sy];
     this.redraw.draw(r, {
       cam, pc, useSky, view, clear,
+      opaque: (cam.clearFlags === 'sky' || cam.clearFlags === 'solid') && cam.clearColor.a === 255,
       cssWidth: this.cssWidth, cssHeight: this.cssHeight, pixelRatio: this.pixelRatio, frame: this.frame,
       lights: this.lighting.lights, suns: this.lighting.suns,
     });
