@@ -54,7 +54,7 @@ const COMPARE = `
       for (let dy = -1; dy <= 1; dy++) for (let dx = -1; dx <= 1; dx++) n += off3[(y + dy) * w + x + dx];
       if (n === 9) patches++;
     }
-    return { name, differing, worst, pixels, patches, on: { calls: on.calls, partDraws: on.partDraws, partsMerged: on.partsMerged }, off: { calls: off.calls },
+    return { name, px: on.px, differing, worst, pixels, patches, on: { calls: on.calls, partDraws: on.partDraws, partsMerged: on.partsMerged }, off: { calls: off.calls },
       images: { merged: png(on.px), parts: png(off.px), diff: png(diff) } };
   };
   try {
@@ -70,7 +70,11 @@ const COMPARE = `
     out.push(compare('burning'));
     skin.dissolveThreshold = 0;
     three.partBatching = true;
-    return { samples: w * h * 4, monsters: monsters.length, out };
+    // the burning monster is seen to burn: its pixels changed from the still frame's
+    let burnt = 0;
+    for (let i = 0; i < out[0].px.length; i += 4) if (Math.abs(out[0].px[i] - out[2].px[i]) + Math.abs(out[0].px[i + 1] - out[2].px[i + 1]) > 60) burnt++;
+    for (const c of out) delete c.px;
+    return { samples: w * h * 4, monsters: monsters.length, burnt, out };
   } finally {
     three.partBatching = true;
     E.director.addSystem('render', three);
@@ -102,7 +106,7 @@ export default async function partBatch({ page, artifacts, log }: E2EContext): P
     await page.locator('[data-name="GamePanel"]').first().waitFor({ timeout: 10_000 });
     // the monsters walk from 3 s in
     await page.waitForTimeout(3500);
-    const r = (await page.evaluate(COMPARE)) as { samples: number; monsters: number; out: Compared[] };
+    const r = (await page.evaluate(COMPARE)) as { samples: number; monsters: number; burnt: number; out: Compared[] };
     for (const c of r.out) {
       for (const [k, b64] of Object.entries(c.images)) writeFileSync(join(artifacts, `part-batch-${c.name}-${k}.png`), Buffer.from(b64, 'base64'));
       log(`${c.name}: ${c.on.calls} draw calls merged (${c.on.partsMerged} parts in ${c.on.partDraws} draws) against ${c.off.calls} apart; ${c.differing} of ${r.samples} channels differ by more than 2 (worst ${c.worst}), in ${c.pixels} pixels, ${c.patches} inside a patch`);
@@ -121,8 +125,11 @@ export default async function partBatch({ page, artifacts, log }: E2EContext): P
       check(c.patches === 0, `${c.name}: merged and apart differ over a patch (${c.patches} pixels inside one)`);
       check(c.pixels <= (r.samples / 4) * 1e-3, `${c.name}: merged and apart differ in ${c.pixels} pixels (worst ${c.worst})`);
     }
-    // a burning monster is drawn part by part, as before: fewer merged
+    // a burning monster is drawn part by part, as before: fewer merged; and it burns (after the
+    // switches between merged and apart above, which once left its burning program unfed)
     check(burning.on.partsMerged < still.on.partsMerged, `burning: ${burning.on.partsMerged} parts still merged`);
+    log(`burning: ${r.burnt} pixels changed from the still frame`);
+    check(r.burnt > 1000, `the burning monster does not burn: ${r.burnt} pixels changed`);
   } finally {
     await served.close();
   }

@@ -89,6 +89,19 @@ describe('MaterialCache', () => {
     expect(three.customProgramCacheKey()).toBe(plainKey);
   });
 
+  it('gives every program of a dissolve material its burning uniforms, whichever three built last', () => {
+    const cache = new MaterialCache();
+    const mat = new Material({ type: 'dissolve', flatShading: true });
+    const three = cache.get(mat, 1) as MeshLambertMaterial;
+    // three keeps the uniforms of the last program built: a whole body's, after the burning one
+    const whole = lambert(three, { skinning: true });
+    mat.setProperty('dissolveThreshold', 0.5);
+    const burning = lambert(cache.get(mat, 2) as MeshLambertMaterial);
+    expect(burning.vertexShader).toContain('vDissolvePos');
+    expect(whole.vertexShader).not.toContain('vDissolvePos');
+    for (const s of [whole, burning]) expect((s.uniforms as Record<string, { value: number }>).dissolveThreshold.value).toBe(0.5);
+  });
+
   it('builds the burning program of a whole dissolve material once, and leaves it whole', () => {
     const cache = new MaterialCache();
     const mat = new Material({ type: 'dissolve' });

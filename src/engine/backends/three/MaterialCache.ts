@@ -376,8 +376,11 @@ function create(mat: Material, lighting: { readonly perVertex: boolean }): Cache
     // side and flat shading are read when the program is made; changing them asks for a new one
     if (perVertex()) patchVertexLighting(shader, true);
     patchRigidSkinning(shader);
+    // three keeps one uniform set per material, that of the program it built last: a whole body's
+    // program built after the burning one (a part drawn merged, then alone) would leave the
+    // burning program without its threshold, and the body would die unburnt
+    if (u) Object.assign(shader.uniforms, u);
     if (!u || !c.burning) return;
-    Object.assign(shader.uniforms, u);
     shader.vertexShader = shader.vertexShader
       .replace('#include <common>', '#include <common>\n' + DISSOLVE_VERTEX_PARS)
       .replace('#include <begin_vertex>', '#include <begin_vertex>\nvDissolvePos = position;');
