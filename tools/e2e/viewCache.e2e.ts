@@ -61,7 +61,7 @@ const COMPARE = `
     cache.reproject = reproject0;
     const onePassStep = three.stats.view, onePassPx = three.readPixels();
     let passWorst = 0, passDiffering = 0;
-    for (let i = 0; i < turnedPx.length; i++) { const d = Math.abs(turnedPx[i] - onePassPx[i]); if (d > 1) passDiffering++; if (d > passWorst) passWorst = d; }
+    for (let i = 0; i < turnedPx.length; i++) { const d = Math.abs(turnedPx[i] - onePassPx[i]); if (d > 2) passDiffering++; if (d > passWorst) passWorst = d; }
     three.redraw.turns = false;
     three.forgetView(); three.render();
     three.redraw.turns = true;
@@ -120,7 +120,7 @@ export default async function viewCache({ page, artifacts, log }: E2EContext): P
     type Diff = { differing: number; worst: number; restored: number };
     const r = (await page.evaluate(COMPARE)) as { steps: string[]; moved: Diff; gone: Diff; turning: string[]; turned: { differing: number; mean: number; split: boolean; onePassStep: string; passWorst: number; passDiffering: number }; order: Diff; reordered: boolean; skyShare: number; samples: number; planar: number };
     const say = (d: Diff) => `${d.differing} of ${r.samples} channels differ by more than 2 (worst ${d.worst}), ${(d.restored * 100).toFixed(0)}% of the view restored`;
-    log(`steps: ${r.steps.join(' → ')}; a monster moved: ${say(r.moved)}; all gone: ${say(r.gone)}; turning: ${r.turning.join(', ')}, ${r.turned.differing} channels differ from the full draw by more than 2 (mean ${r.turned.mean.toFixed(3)}); its two passes against one: ${r.turned.passDiffering} channels differ by more than 1 (worst ${r.turned.passWorst}); nearest first and ${(r.skyShare * 100).toFixed(0)}% of the sky against three's order and the whole sky: ${r.order.differing} channels differ by more than 2 (worst ${r.order.worst}); ${r.planar} planar shadows`);
+    log(`steps: ${r.steps.join(' → ')}; a monster moved: ${say(r.moved)}; all gone: ${say(r.gone)}; turning: ${r.turning.join(', ')}, ${r.turned.differing} channels differ from the full draw by more than 2 (mean ${r.turned.mean.toFixed(3)}); its two passes against one: ${r.turned.passDiffering} channels differ by more than 2 (worst ${r.turned.passWorst}); nearest first and ${(r.skyShare * 100).toFixed(0)}% of the sky against three's order and the whole sky: ${r.order.differing} channels differ by more than 2 (worst ${r.order.worst}); ${r.planar} planar shadows`);
     // the frames compared came from the kept view; their twins were drawn in full
     check(r.steps[3] === 'reuse' && r.steps[7] === 'reuse' && r.steps[4] === 'full' && r.steps[8] === 'full', `the still view was not kept: ${r.steps.join()}`);
     // only where a moving surface meets a still one at the same depth may the draw order show
@@ -133,9 +133,11 @@ export default async function viewCache({ page, artifacts, log }: E2EContext): P
     // turned, the kept view takes each pixel's nearest kept pixel: only edges may move, by a pixel
     check(r.turned.differing <= r.samples * 0.03 && r.turned.mean < 1.5, `the turned kept view differs from the full draw in ${r.turned.differing} channels (mean ${r.turned.mean.toFixed(3)})`);
     // drawn in two passes (colour everywhere, depth where things move over it), its fog redone from
-    // the depth kept in 8 bits: the same frame as one pass, within a step here and there
+    // the depth kept in 8 bits: the same frame as one pass, within a step, but where a moving
+    // surface meets a still one at the same depth (the two programs round the depth apart: a
+    // flattened shadow's pixel on the ground may go either way)
     check(r.turned.split && r.turned.onePassStep === 'reproject', `the turned view was not drawn in two passes (${r.turned.split}, ${r.turned.onePassStep})`);
-    check(r.turned.passWorst <= 3 && r.turned.passDiffering <= r.samples * 1e-3, `the two-pass turned view differs from one pass in ${r.turned.passDiffering} channels (worst ${r.turned.passWorst})`);
+    check(r.turned.passDiffering <= r.samples * 1e-4, `the two-pass turned view differs from one pass in ${r.turned.passDiffering} channels (worst ${r.turned.passWorst})`);
     check(r.planar > 0, 'the monsters cast no planar shadows');
     // drawing the nearest first only spares hidden pixels: the frame is the same
     check(r.reordered, 'the nearest-first order drew in the same order as three.js');
