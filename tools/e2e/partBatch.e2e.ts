@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { start } from '../../server/start';
 import { check, type E2EContext } from './E2EContext';
-import { openHome } from './playLevel';
+import { enterPortLevel } from './playLevel';
 
 /**
  * Draws the same level frames, in one task of the page (nothing moves in between), with each
@@ -97,15 +97,7 @@ interface Compared {
 export default async function partBatch({ page, artifacts, log }: E2EContext): Promise<void> {
   const served = await start({ port: 0, log: () => {}, live: false });
   try {
-    // level 3: the port, three monsters (its trial weapon owned, so the start goes straight in)
-    await page.addInitScript({ content: `localStorage.setItem('gameLevel', JSON.stringify({ type: 'number', value: 3 }));
-      localStorage.setItem('SHOOT_MONSTER_HAVE_WEAPON', JSON.stringify({ type: 'object', value: [1, 6] }));` });
-    const startButton = await openHome(page, served.url, log);
-    const sb = (await startButton.boundingBox())!;
-    await page.mouse.click(sb.x + sb.width / 2, sb.y + sb.height / 2);
-    await page.locator('[data-name="GamePanel"]').first().waitFor({ timeout: 10_000 });
-    // the monsters walk from 3 s in
-    await page.waitForTimeout(3500);
+    await enterPortLevel(page, served.url, log);
     const r = (await page.evaluate(COMPARE)) as { samples: number; monsters: number; burnt: number; out: Compared[] };
     for (const c of r.out) {
       for (const [k, b64] of Object.entries(c.images)) writeFileSync(join(artifacts, `part-batch-${c.name}-${k}.png`), Buffer.from(b64, 'base64'));

@@ -136,6 +136,20 @@ export async function openHome(page: Page, url: string, log: (m: string) => void
 }
 
 /** The design view's rectangle: design pixels (origin bottom-left) → page pixels. The view is 750 × 1334 or grown to the screen's shape. */
+/**
+ * Level 3 (the port, three monsters) entered from the home screen by its start button, its trial
+ * weapon owned so the start goes straight in, and the monsters walking (they start 3 s in).
+ */
+export async function enterPortLevel(page: Page, url: string, log: (m: string) => void): Promise<void> {
+  await page.addInitScript({ content: `localStorage.setItem('gameLevel', JSON.stringify({ type: 'number', value: 3 }));
+      localStorage.setItem('SHOOT_MONSTER_HAVE_WEAPON', JSON.stringify({ type: 'object', value: [1, 6] }));` });
+  const startButton = await openHome(page, url, log);
+  const sb = (await startButton.boundingBox())!;
+  await page.mouse.click(sb.x + sb.width / 2, sb.y + sb.height / 2);
+  await page.locator('[data-name="GamePanel"]').first().waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(3500);
+}
+
 export async function designToPage(page: Page): Promise<(x: number, y: number) => { x: number; y: number }> {
   const el = page.locator('.design-view');
   const box = (await el.boundingBox())!;

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { start } from '../../server/start';
 import { check, type E2EContext } from './E2EContext';
-import { openHome } from './playLevel';
+import { enterPortLevel } from './playLevel';
 
 /**
  * Compares, in one task of the page (the game cannot move in between), the frame drawn from the
@@ -107,16 +107,7 @@ const COMPARE = `
 export default async function viewCache({ page, artifacts, log }: E2EContext): Promise<void> {
   const served = await start({ port: 0, log: () => {}, live: false });
   try {
-    // level 3: the port, three monsters
-    // (with level 3's trial weapon owned, so the start goes straight into the level)
-    await page.addInitScript({ content: `localStorage.setItem('gameLevel', JSON.stringify({ type: 'number', value: 3 }));
-      localStorage.setItem('SHOOT_MONSTER_HAVE_WEAPON', JSON.stringify({ type: 'object', value: [1, 6] }));` });
-    const startButton = await openHome(page, served.url, log);
-    const sb = (await startButton.boundingBox())!;
-    await page.mouse.click(sb.x + sb.width / 2, sb.y + sb.height / 2);
-    await page.locator('[data-name="GamePanel"]').first().waitFor({ timeout: 10_000 });
-    // the monsters walk from 3 s in
-    await page.waitForTimeout(3500);
+    await enterPortLevel(page, served.url, log);
     type Diff = { differing: number; worst: number; restored: number };
     const r = (await page.evaluate(COMPARE)) as { steps: string[]; moved: Diff; gone: Diff; turning: string[]; turned: { differing: number; mean: number; split: boolean; onePassStep: string; passWorst: number; passDiffering: number }; order: Diff; reordered: boolean; skyShare: number; samples: number; planar: number };
     const say = (d: Diff) => `${d.differing} of ${r.samples} channels differ by more than 2 (worst ${d.worst}), ${(d.restored * 100).toFixed(0)}% of the view restored`;

@@ -3,7 +3,7 @@ import {
   type Material, type Mesh,
 } from 'three';
 import type { Node } from '../../core/Node';
-import { cornersOf, type Corners } from './StaticBatcher';
+import { copyMaterials, cornersOf, rangesOf, type Corners } from './StaticBatcher';
 import { composeFromNode } from './threeValues';
 
 export interface PartBatcherOptions {
@@ -321,31 +321,6 @@ function keepsShape(m: Matrix4): boolean {
   const sx = Math.hypot(e[0], e[1], e[2]), sy = Math.hypot(e[4], e[5], e[6]), sz = Math.hypot(e[8], e[9], e[10]);
   const hi = Math.max(sx, sy, sz), lo = Math.min(sx, sy, sz);
   return lo > 0 && hi - lo <= hi * 1e-5 && m.determinant() > 0;
-}
-
-function copyMaterials(obj: Mesh, out: (Material | undefined)[]): void {
-  const mat = obj.material;
-  if (Array.isArray(mat)) {
-    out.length = mat.length;
-    for (let i = 0; i < mat.length; i++) out[i] = mat[i];
-  } else {
-    out.length = 1;
-    out[0] = mat;
-  }
-}
-
-/** The vertex ranges of `p` drawn with `material`: the groups using it, or all of a one-material mesh. */
-function rangesOf(p: Part, material: Material): [number, number][] {
-  const g = p.geometry;
-  const count = g.index ? g.index.count : g.getAttribute('position').count;
-  if (!Array.isArray(p.obj.material)) return p.materials[0] === material ? [[0, count - (count % 3)]] : [];
-  const out: [number, number][] = [];
-  for (const grp of g.groups) {
-    if (p.materials[grp.materialIndex ?? 0] !== material) continue;
-    const start = Math.max(0, grp.start), end = Math.min(count, grp.start + grp.count);
-    if (end > start) out.push([start, end - ((end - start) % 3)]);
-  }
-  return out;
 }
 
 /** One indexed geometry of the ranges in their parts' own space, each corner bound to its part's bone. */

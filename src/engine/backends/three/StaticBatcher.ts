@@ -233,7 +233,7 @@ export class StaticBatcher {
   }
 }
 
-function copyMaterials(obj: Mesh, out: (Material | undefined)[]): void {
+export function copyMaterials(obj: Mesh, out: (Material | undefined)[]): void {
   const mat = obj.material;
   if (Array.isArray(mat)) {
     out.length = mat.length;
@@ -244,11 +244,11 @@ function copyMaterials(obj: Mesh, out: (Material | undefined)[]): void {
   }
 }
 
-/** The vertex ranges of `m` drawn with `material`: the groups using it, or all of a one-material mesh. */
-function rangesOf(m: Member, material: Material): [number, number][] {
+/** The vertex ranges of a mesh drawn with `material`: the groups using it, or all of a one-material mesh, in whole triangles. */
+export function rangesOf(m: { readonly obj: Mesh; readonly geometry: BufferGeometry; readonly materials: readonly (Material | undefined)[] }, material: Material): [number, number][] {
   const g = m.geometry;
   const count = g.index ? g.index.count : g.getAttribute('position').count;
-  if (!Array.isArray(m.obj.material)) return m.materials[0] === material ? [[0, count]] : [];
+  if (!Array.isArray(m.obj.material)) return m.materials[0] === material ? [[0, count - (count % 3)]] : [];
   const out: [number, number][] = [];
   for (const grp of g.groups) {
     if (m.materials[grp.materialIndex ?? 0] !== material) continue;
