@@ -180,36 +180,30 @@ const SETUP = `
   const cache = three.redraw.cache;
   const reproject0 = cache.reproject;
   variants['no turned view pass'] = { on() { cache.reproject = () => {}; }, off() { cache.reproject = reproject0; } };
-  const shaderSwap = (edit, depth = true) => {
+  // one of the turned view's programs with its shader cut down; the one-pass program is drawn only
+  // where the view is turned in one pass, so its variants draw that way
+  const onePass = function (r, p) { return reproject0.call(this, r, p); };
+  const shaderSwap = (key, edit, { depth = true, single = key === 'turned' } = {}) => {
     let m = null, was = null;
     return {
       on() {
-        was ??= cache.turned;
-        m ??= (() => { const c = was.clone(); c.uniforms = was.uniforms; c.fragmentShader = edit(was.fragmentShader); c.depthWrite = depth; return c; })();
-        cache.turned = m;
+        was ??= cache[key];
+        m ??= (() => { const c = was.clone(); c.uniforms = was.uniforms; c.fragmentShader = edit(was.fragmentShader); if (!depth) c.depthWrite = false; return c; })();
+        cache[key] = m;
+        if (single) cache.reproject = onePass;
       },
-      off() { cache.turned = was; },
+      off() { cache[key] = was; cache.reproject = reproject0; },
     };
   };
-  variants['turned view: no fog'] = shaderSwap((f) => f.replace('if (fogRange.z > 0.0)', 'if (false)'));
-  variants['turned view: no depth'] = shaderSwap((f) => f.replace(/gl_FragDepth[^;]*;/g, ''), false);
-  variants['turned view: colour copy only'] = shaderSwap(() => 'uniform sampler2D tColor; varying vec4 vKept; void main() { gl_FragColor = texelFetch(tColor, ivec2(gl_FragCoord.xy), 0); }', false);
-  const head = 'uniform sampler2D tColor; uniform highp sampler2D tDepth; uniform vec4 keptRect; varying vec4 vKept; varying vec2 vHere; void main() { vec2 px = keptRect.xy + (vKept.xy / vKept.w * 0.5 + 0.5) * keptRect.zw; ivec2 t = ivec2(px); ';
-  variants['turned view: colour reprojected'] = shaderSwap(() => head + 'gl_FragColor = texelFetch(tColor, t, 0); }', false);
-  variants['turned view: colour+depth fetched'] = shaderSwap(() => head + 'gl_FragColor = texelFetch(tColor, t, 0); gl_FragDepth = texelFetch(tDepth, t, 0).r; }');
-  variants['turned view: depth only'] = shaderSwap(() => head + 'gl_FragColor = vec4(0.5); gl_FragDepth = texelFetch(tDepth, t, 0).r; }');
-  variants['turned view: no discards'] = shaderSwap((f) => f.replace(/if [(]any[^;]*;/, '').replace('if (vKept.w <= 0.0) discard;', ''));
-  variants['turned view: one pass'] = { on() { cache.reproject = function (r, p) { return reproject0.call(this, r, p); }; }, off() { cache.reproject = reproject0; } };
+  const noDiscards = (f) => f.replace(/if [(]any[^;]*;/, '').replace('if (vKept.w <= 0.0) discard;', '');
+  variants['turned view: one pass'] = { on() { cache.reproject = onePass; }, off() { cache.reproject = reproject0; } };
+  variants['turned view: one pass, no fog'] = shaderSwap('turned', (f) => f.replace('if (fogRange.z > 0.0)', 'if (false)'));
+  variants['turned view: one pass, no depth'] = shaderSwap('turned', (f) => f.replace(/gl_FragDepth[^;]*;/g, ''), { depth: false });
   variants['turned view: no depth anywhere'] = { on() { cache.reproject = function (r, p, d) { return reproject0.call(this, r, p, d && { rects: [], view: d.view }); }; }, off() { cache.reproject = reproject0; } };
-  const colourSwap = (edit) => {
-    let m = null, was = null;
-    return {
-      on() { was ??= cache.turnedColour; m ??= (() => { const c = was.clone(); c.uniforms = was.uniforms; c.fragmentShader = edit(was.fragmentShader); return c; })(); cache.turnedColour = m; },
-      off() { cache.turnedColour = was; },
-    };
-  };
-  variants['turned colour: no fog'] = colourSwap((f) => f.replace('if (fogRange.z > 0.0 && c.a < 0.999)', 'if (false)'));
-  variants['turned colour: no discards'] = colourSwap((f) => f.replace(/if [(]any[^;]*;/, '').replace('if (vKept.w <= 0.0) discard;', ''));
+  variants['turned colour: no fog'] = shaderSwap('turnedColour', (f) => f.replace('if (fogRange.z > 0.0 && c.a < 0.999)', 'if (false)'));
+  variants['turned colour: no discards'] = shaderSwap('turnedColour', noDiscards);
+  // the floor: a plain copy of the kept colour, not turned
+  variants['turned colour: plain copy'] = shaderSwap('turnedColour', () => 'uniform sampler2D tColor; void main() { gl_FragColor = texelFetch(tColor, ivec2(gl_FragCoord.xy), 0); }');
   let rate = 0.05;
   variants['turning 0.3° a frame'] = { on() { rate = 0.3; }, off() { rate = 0.05; } };
   variants['turning 0.3° a frame, no turned kept view'] = { on() { rate = 0.3; three.redraw.turns = false; }, off() { rate = 0.05; three.redraw.turns = true; } };

@@ -3,7 +3,7 @@ import {
   type Material, type Mesh,
 } from 'three';
 import type { Node } from '../../core/Node';
-import { copyMaterials, cornersOf, rangesOf, type Corners } from './StaticBatcher';
+import { copyMaterials, cornersOf, rangesOf, sameMaterials, type Corners } from './StaticBatcher';
 import { composeFromNode } from './threeValues';
 
 export interface PartBatcherOptions {
@@ -214,13 +214,7 @@ export class PartBatcher {
   private changed(p: Part, obj: Mesh, node: Node | null, eligible: boolean): boolean {
     if (p.obj !== obj || p.node !== node || p.geometry !== obj.geometry || p.eligible !== eligible) return true;
     if (p.receiveShadow !== obj.receiveShadow || p.mask !== obj.layers.mask) return true;
-    const mat = obj.material;
-    if (Array.isArray(mat)) {
-      if (mat.length !== p.materials.length) return true;
-      for (let i = 0; i < mat.length; i++) if (mat[i] !== p.materials[i]) return true;
-      return false;
-    }
-    return p.materials.length !== 1 || p.materials[0] !== mat;
+    return !sameMaterials(obj, p.materials);
   }
 
   private leave(p: Part): void {

@@ -203,7 +203,7 @@ export class PartialRedraw {
   /** How this frame's camera finds its kept view. */
   private reprojection(d: KeptDraw): Reprojection {
     const kept = this.keptAt!, t = this.turn, pc = d.pc;
-    t.keptProjection.copy(kept.projection);
+    t.keptProjection = kept.projection;
     // NDC here → view space → world → the kept view → its clip space
     t.toKept.multiplyMatrices(kept.view, pc.matrixWorld).premultiply(kept.projection).multiply(pc.projectionMatrixInverse);
     t.fromKept.copy(t.toKept).invert();

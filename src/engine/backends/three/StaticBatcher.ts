@@ -180,13 +180,7 @@ export class StaticBatcher {
   private changed(m: Member, obj: Mesh, version: number, eligible: boolean): boolean {
     if (m.obj !== obj || m.geometry !== obj.geometry || m.version !== version || m.eligible !== eligible) return true;
     if (m.castShadow !== obj.castShadow || m.receiveShadow !== obj.receiveShadow || m.mask !== obj.layers.mask) return true;
-    const mat = obj.material;
-    if (Array.isArray(mat)) {
-      if (mat.length !== m.materials.length) return true;
-      for (let i = 0; i < mat.length; i++) if (mat[i] !== m.materials[i]) return true;
-      return false;
-    }
-    return m.materials.length !== 1 || m.materials[0] !== mat;
+    return !sameMaterials(obj, m.materials);
   }
 
   private join(m: Member): void {
@@ -231,6 +225,15 @@ export class StaticBatcher {
     tv.copy(g.boundingSphere!.center).applyMatrix4(m.obj.matrix);
     return `${Math.floor(tv.x / this.cellSize)},${Math.floor(tv.z / this.cellSize)}`;
   }
+}
+
+/** Whether `obj` draws with the materials of `list` (as `copyMaterials` took them). */
+export function sameMaterials(obj: Mesh, list: readonly (Material | undefined)[]): boolean {
+  const mat = obj.material;
+  if (!Array.isArray(mat)) return list.length === 1 && list[0] === mat;
+  if (mat.length !== list.length) return false;
+  for (let i = 0; i < mat.length; i++) if (mat[i] !== list[i]) return false;
+  return true;
 }
 
 export function copyMaterials(obj: Mesh, out: (Material | undefined)[]): void {

@@ -236,7 +236,7 @@ export interface Reprojection {
   /** the kept view's NDC to this view's clip space */
   fromKept: Matrix4;
   /** the kept view's perspective projection (wider, see `PartialRedraw`) */
-  keptProjection: Matrix4;
+  keptProjection: Readonly<Matrix4>;
   /** the kept view's rectangle in its target's pixels */
   keptRect: readonly [number, number, number, number];
   /** linear fog of the scene (sRGB colour as the canvas holds it), or null */
@@ -265,7 +265,7 @@ function keptViewMaterial(uniforms: ShaderMaterial['uniforms'], vertexShader: st
 /**
  * The still view of what stays put (the map's batches and the sky), kept in a colour and depth
  * target the size of the camera's view and a margin round it (PartialRedraw). Each frame it is
- * copied back, depth included, where something moved (the renderer scissors the copy), or turned
+ * copied back, depth included, where something moved (one draw of those rectangles), or turned
  * with a camera that only rotated, and only what moves is drawn over it. Software GL pays for
  * every triangle and every layer of pixels; a still or turning sniper view then costs the
  * monsters and the pixels around them.
@@ -295,7 +295,10 @@ export class ViewCache {
   );
   private readonly turnedDepth = keptViewMaterial(this.turnUniforms, REPROJECT_VERTEX, TURNED_DEPTH_FRAGMENT);
   private readonly encode = keptViewMaterial(
-    { tColor: { value: null }, tDepth: { value: null }, keptDepthRow: this.turnUniforms.keptDepthRow, fogRange: this.turnUniforms.fogRange },
+    {
+      tColor: this.turnUniforms.tColor, tDepth: this.turnUniforms.tDepth,
+      keptDepthRow: this.turnUniforms.keptDepthRow, fogRange: this.turnUniforms.fogRange,
+    },
     COMPOSITE_VERTEX,
     ENCODE_FRAGMENT,
   );
@@ -327,12 +330,10 @@ export class ViewCache {
       this.disposeTarget();
       t = this.target = keptTarget(width, height);
       t.depthTexture = new DepthTexture(width, height, UnsignedIntType);
-      for (const m of [this.material, this.encode]) {
-        m.uniforms.tColor.value = t.texture;
-        m.uniforms.tDepth.value = t.depthTexture;
+      for (const u of [this.material.uniforms, this.turnUniforms]) {
+        u.tColor.value = t.texture;
+        u.tDepth.value = t.depthTexture;
       }
-      this.turnUniforms.tColor.value = t.texture;
-      this.turnUniforms.tDepth.value = t.depthTexture;
     }
     this.encodedFresh = false;
     const prev = renderer.getRenderTarget();
