@@ -9,7 +9,7 @@ import { median } from './stats';
  * compositing). Each variant is timed by the wall clock and by the CPU time the browser's GPU
  * process spent (software GL draws there, on many threads): the second holds still while other
  * work loads the machine. Rounds alternate all variants. Run alone:
- * `node --import tsx tools/bench/turnAblation.ts [rounds] ['variant|…']`.
+ * `node --import tsx tools/bench/turnAblation.ts [rounds] ['variant|…']` ('a + b' for two at once).
  */
 const SETUP = `
 (async () => {
@@ -204,13 +204,25 @@ const SETUP = `
   variants['turned colour: no discards'] = shaderSwap('turnedColour', noDiscards);
   // the floor: a plain copy of the kept colour, not turned
   variants['turned colour: plain copy'] = shaderSwap('turnedColour', () => 'uniform sampler2D tColor; void main() { gl_FragColor = texelFetch(tColor, ivec2(gl_FragCoord.xy), 0); }');
+  variants['turned depth: no fetch'] = shaderSwap('turnedDepth', (f) => f.replace(/float d = [^;]*;/, 'float d = 0.5;'));
+  variants['turned depth: fetch, no turn'] = shaderSwap('turnedDepth', (f) => f.replace(/gl_FragDepth = [^;]*;/, 'gl_FragDepth = d;'));
+  variants['turned depth: no discards'] = shaderSwap('turnedDepth', noDiscards);
+  variants['turned depth: no stencil'] = {
+    on() { cache.turnedDepth.stencilWrite = false; }, off() { cache.turnedDepth.stencilWrite = true; },
+  };
   let rate = 0.05;
   variants['turning 0.3° a frame'] = { on() { rate = 0.3; }, off() { rate = 0.05; } };
   variants['turning 0.3° a frame, no turned kept view'] = { on() { rate = 0.3; three.redraw.turns = false; }, off() { rate = 0.05; three.redraw.turns = true; } };
   let at = 0, current = variants.all;
   window.__ablation = {
     names: Object.keys(variants),
-    set(name) { current.off(); current = variants[name]; current.on(); },
+    // 'a + b': both at once
+    set(name) {
+      current.off();
+      const parts = name.split(' + ').map((n) => variants[n]);
+      current = parts.length === 1 ? parts[0] : { on() { for (const v of parts) v.on(); }, off() { for (const v of [...parts].reverse()) v.off(); } };
+      current.on();
+    },
     // n turning frames back to back, each finished: mean ms
     loop(n) {
       const t0 = performance.now();
@@ -268,7 +280,7 @@ try {
   try {
     const page = un.page;
     let names = (await page.evaluate(SETUP)) as string[];
-    if (only) names = names.filter((n) => n === 'all' || only.includes(n));
+    if (only) names = ['all', ...only];
     const wall: Record<string, number[]> = { empty: [] }, cpu: Record<string, number[]> = { empty: [] };
     for (const n of names) wall[n] = [], cpu[n] = [];
     const sample = async (name: string, run: string) => {

@@ -117,4 +117,26 @@ describe('DomRenderer', () => {
     dom.update();
     expect([el(plain).style.willChange, el(plain).style.opacity]).toEqual(['', '0']);
   });
+
+  it('moves a node that moves frame after frame on a layer of its own, and drops the layer once it holds still', () => {
+    const p = el(panel);
+    const step = (moves: boolean) => {
+      if (moves) panel.setPosition(panel.position.x + 1, panel.position.y);
+      dom.update();
+      return p.style.willChange;
+    };
+    // a move now and then is painted in place
+    expect([step(true), step(false), step(true), step(false), step(true)]).toEqual(['', '', '', '', '']);
+    // three frames in a row: a tween
+    expect([step(true), step(true)]).toEqual(['', 'transform']);
+    for (let i = 0; i < 60; i++) expect(step(false)).toBe('transform');
+    expect(step(false)).toBe('');
+    // with a kept layer's opacity the two go together
+    panel.addComponent(UIKeepDrawn);
+    step(true);
+    step(true);
+    expect(step(true)).toBe('transform, opacity');
+    for (let i = 0; i < 61; i++) step(false);
+    expect(p.style.willChange).toBe('opacity');
+  });
 });

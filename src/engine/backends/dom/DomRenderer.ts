@@ -37,6 +37,10 @@ interface Rec {
   /** a `UIKeepDrawn` layer, and the frame until which it is drawn all but clear at opacity 0 */
   kept: boolean;
   warmUntil: number;
+  /** the last frame its transform changed, how many frames in a row it has, and whether it moves on a layer of its own */
+  movedAt: number;
+  moveRun: number;
+  moving: boolean;
 }
 
 /**
@@ -44,6 +48,15 @@ interface Rec {
  * pixels then (a layer never shown gets none), and keeps them once it is at 0.
  */
 const KEEP_WARM_FRAMES = 30;
+
+/**
+ * A node whose transform changes this many frames in a row (a tween, a pulse) is moved on a
+ * compositing layer of its own: the browser then moves its pixels instead of painting them
+ * again each frame, which in software costs milliseconds a frame. It leaves the layer once it
+ * has held still for `SETTLE_FRAMES`.
+ */
+const MOVING_FRAMES = 3;
+const SETTLE_FRAMES = 60;
 
 const colorKey = (c: Readonly<Color>) => `${c.r},${c.g},${c.b},${c.a}`;
 const rgba = (c: Readonly<Color>) => `rgba(${c.r},${c.g},${c.b},${+(c.a / 255).toFixed(4)})`;
@@ -179,7 +192,7 @@ export class DomRenderer implements System {
     const r: Rec = {
       node, el, kids, skin: null, text: null, textInner: null, mounted: null,
       seen: 0, tv: -1, box: '', spriteKey: '', labelKey: '', opacity: 255, hidden: false, buttonKey: '', clip: false, order: [],
-      kept: false, warmUntil: 0,
+      kept: false, warmUntil: 0, movedAt: -1, moveRun: 0, moving: false,
     };
     this.recs.set(node, r);
     return r;
@@ -204,7 +217,16 @@ export class DomRenderer implements System {
 
   private syncTransform(r: Rec): void {
     const n = r.node;
-    if (r.tv === n._transformVersion) return;
+    if (r.tv === n._transformVersion) {
+      if (r.moving && this.frame - r.movedAt > SETTLE_FRAMES) this.setMoving(r, false);
+      return;
+    }
+    // the first write places the element; only changes after it count as motion
+    if (r.tv !== -1) {
+      r.moveRun = r.movedAt === this.frame - 1 ? r.moveRun + 1 : 1;
+      r.movedAt = this.frame;
+      if (r.moveRun >= MOVING_FRAMES && !r.moving) this.setMoving(r, true);
+    }
     r.tv = n._transformVersion;
     const p = n.position, s = n.scale;
     const rz = n.eulerAngles.z;
@@ -331,9 +353,18 @@ export class DomRenderer implements System {
     const kept = !!k && k.enabledInHierarchy;
     if (kept === r.kept) return kept;
     r.kept = kept;
-    r.el.style.willChange = kept ? 'opacity' : '';
+    this.syncWillChange(r);
     if (kept) r.warmUntil = this.frame + KEEP_WARM_FRAMES;
     return kept;
+  }
+
+  private setMoving(r: Rec, moving: boolean): void {
+    r.moving = moving;
+    this.syncWillChange(r);
+  }
+
+  private syncWillChange(r: Rec): void {
+    r.el.style.willChange = r.moving && r.kept ? 'transform, opacity' : r.moving ? 'transform' : r.kept ? 'opacity' : '';
   }
 
   private syncButton(r: Rec): void {
