@@ -127,8 +127,11 @@ describe('DomRenderer', () => {
     };
     // a move now and then is painted in place
     expect([step(true), step(false), step(true), step(false), step(true)]).toEqual(['', '', '', '', '']);
-    // three frames in a row: a tween
+    // three frames in a row: a tween; its children move with it and are not written again
+    const btn = el(panel.getChildByName('okBtn')!);
+    const btnWrites = btn.style.writes;
     expect([step(true), step(true)]).toEqual(['', 'transform']);
+    expect([btn.style.willChange, btn.style.writes]).toEqual(['', btnWrites]);
     for (let i = 0; i < 60; i++) expect(step(false)).toBe('transform');
     expect(step(false)).toBe('');
     // with a kept layer's opacity the two go together

@@ -26,6 +26,8 @@ interface Rec {
   mounted: HTMLElement | null;
   seen: number;
   tv: number;
+  /** the transform last written */
+  transform: string;
   box: string;
   spriteKey: string;
   labelKey: string;
@@ -191,7 +193,7 @@ export class DomRenderer implements System {
     el.appendChild(kids);
     const r: Rec = {
       node, el, kids, skin: null, text: null, textInner: null, mounted: null,
-      seen: 0, tv: -1, box: '', spriteKey: '', labelKey: '', opacity: 255, hidden: false, buttonKey: '', clip: false, order: [],
+      seen: 0, tv: -1, transform: '', box: '', spriteKey: '', labelKey: '', opacity: 255, hidden: false, buttonKey: '', clip: false, order: [],
       kept: false, warmUntil: 0, movedAt: -1, moveRun: 0, moving: false,
     };
     this.recs.set(node, r);
@@ -217,23 +219,27 @@ export class DomRenderer implements System {
 
   private syncTransform(r: Rec): void {
     const n = r.node;
-    if (r.tv === n._transformVersion) {
-      if (r.moving && this.frame - r.movedAt > SETTLE_FRAMES) this.setMoving(r, false);
-      return;
+    if (r.tv !== n._transformVersion) {
+      r.tv = n._transformVersion;
+      const p = n.position, s = n.scale;
+      const rz = n.eulerAngles.z;
+      let t = `translate(${+p.x.toFixed(3)}px,${+(-p.y).toFixed(3)}px)`;
+      if (rz !== 0) t += ` rotate(${+(-rz).toFixed(3)}deg)`;
+      if (s.x !== 1 || s.y !== 1) t += ` scale(${+s.x.toFixed(4)},${+s.y.toFixed(4)})`;
+      // (a parent's move bumps its children's versions too: their own places stay)
+      if (t !== r.transform) {
+        // the first write places the element; only changes after it count as motion
+        if (r.transform) {
+          r.moveRun = r.movedAt === this.frame - 1 ? r.moveRun + 1 : 1;
+          r.movedAt = this.frame;
+          if (r.moveRun >= MOVING_FRAMES && !r.moving) this.setMoving(r, true);
+        }
+        r.transform = t;
+        r.el.style.transform = t;
+        return;
+      }
     }
-    // the first write places the element; only changes after it count as motion
-    if (r.tv !== -1) {
-      r.moveRun = r.movedAt === this.frame - 1 ? r.moveRun + 1 : 1;
-      r.movedAt = this.frame;
-      if (r.moveRun >= MOVING_FRAMES && !r.moving) this.setMoving(r, true);
-    }
-    r.tv = n._transformVersion;
-    const p = n.position, s = n.scale;
-    const rz = n.eulerAngles.z;
-    let t = `translate(${+p.x.toFixed(3)}px,${+(-p.y).toFixed(3)}px)`;
-    if (rz !== 0) t += ` rotate(${+(-rz).toFixed(3)}deg)`;
-    if (s.x !== 1 || s.y !== 1) t += ` scale(${+s.x.toFixed(4)},${+s.y.toFixed(4)})`;
-    r.el.style.transform = t;
+    if (r.moving && this.frame - r.movedAt > SETTLE_FRAMES) this.setMoving(r, false);
   }
 
   private syncBox(r: Rec): void {
