@@ -25,6 +25,12 @@ export interface BrowserFrameFigures {
   sustainedTurningFullMs: number;
   sustainedTurningFullRatio: number;
   /**
+   * the same turn with no view drawn under the moving things (last frame's pixels left there):
+   * the floor of any way of drawing the turned view
+   */
+  sustainedTurningBareMs: number;
+  sustainedTurningBareRatio: number;
+  /**
    * With vsync: median ms of one level frame in the page's frame loop, from its start to the GPU's
    * finish. Whether the compositor's read-back of the last frame (headless, ~4 ms here) falls in
    * it depends on when the compositor draws, so this and emptyMs swing from run to run.
@@ -178,7 +184,7 @@ const SUSTAINED = `
     for (let i = 0; i < n; i++) { t = await frame(); each?.(i); }
     return (t - t0) / n;
   };
-  const level = [], empty = [], turning = [], turningFull = [];
+  const level = [], empty = [], turning = [], turningFull = [], turningBare = [];
   const turn = (i) => camNode.setRotationFromEuler(yaw0.x, yaw0.y + 0.05 * (i % 40), yaw0.z);
   E.director.on(D.EVENT_AFTER_DRAW, finish);
   try {
@@ -203,12 +209,20 @@ const SUSTAINED = `
       } finally {
         three.redraw.turns = true;
       }
+      // and with no view under the moving things at all: what no way of turning the view can beat
+      const cache = three.redraw.cache, reproject = cache.reproject;
+      cache.reproject = () => {};
+      try {
+        turningBare.push(await interval(perRound, turn));
+      } finally {
+        cache.reproject = reproject;
+      }
     }
   } finally {
     camNode.setRotationFromEuler(yaw0.x, yaw0.y, yaw0.z);
     E.director.off(D.EVENT_AFTER_DRAW, finish);
   }
-  return { level, empty, turning, turningFull };
+  return { level, empty, turning, turningFull, turningBare };
 })
 `;
 
@@ -387,7 +401,7 @@ export async function benchBrowserLevel(level = 3, rounds = 4, perRound = 60): P
   const served = await start({ port: 0, log: () => {}, live: false });
   try {
     const un = await openLevel(served.url, level, ['--disable-gpu-vsync', '--disable-frame-rate-limit']);
-    let sustained: { level: number[]; empty: number[]; turning: number[]; turningFull: number[] };
+    let sustained: { level: number[]; empty: number[]; turning: number[]; turningFull: number[]; turningBare: number[] };
     try {
       sustained = (await un.page.evaluate(`${SUSTAINED}(${JSON.stringify({ rounds, perRound })})`)) as typeof sustained;
     } finally {
@@ -415,6 +429,8 @@ export async function benchBrowserLevel(level = 3, rounds = 4, perRound = 60): P
       sustainedTurningRatio: sTurning / sEmpty,
       sustainedTurningFullMs: median(sustained.turningFull),
       sustainedTurningFullRatio: median(sustained.turningFull) / sEmpty,
+      sustainedTurningBareMs: median(sustained.turningBare),
+      sustainedTurningBareRatio: median(sustained.turningBare) / sEmpty,
       levelMs,
       emptyMs,
       ratio: levelMs / emptyMs,

@@ -83,6 +83,7 @@ await row('browser frame of level 3 / empty three.js frame', '< 2.0', async () =
     ['browser frame of level 3 / empty three.js frame', `${f.sustainedRatio.toFixed(2)}× (${f.sustainedLevelMs.toFixed(2)} ms vs ${f.sustainedEmptyMs.toFixed(2)} ms sustained, no frame cap; ${f.width}×${f.height}, ${gl}, ${f.drawCalls} draw calls)`, '< 2.0'],
     ['  while the camera turns (its kept view turned)', `${f.sustainedTurningRatio.toFixed(2)}× (${f.sustainedTurningMs.toFixed(2)} ms)`, '≤ 1.5'],
     ['    the same turn drawn in full, alternating', `${f.sustainedTurningFullRatio.toFixed(2)}× (${f.sustainedTurningFullMs.toFixed(2)} ms)`, ''],
+    ['    the moving things alone, no view under them (the floor)', `${f.sustainedTurningBareRatio.toFixed(2)}× (${f.sustainedTurningBareMs.toFixed(2)} ms)`, ''],
     ['  with vsync: frame start to GPU finish', `${f.ratio.toFixed(2)}× (${f.levelMs.toFixed(2)} ms vs ${f.emptyMs.toFixed(2)} ms; swings with the compositor's phase)`, ''],
     ['    of which the game update', `${f.updateMs.toFixed(2)} ms`, ''],
     ['    still frames drawn from the kept view', `${(f.keptShare * 100).toFixed(0)}%`, ''],
