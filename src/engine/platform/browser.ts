@@ -107,7 +107,9 @@ export function startBrowser(root: HTMLElement, options: BrowserOptions = {}): B
 
   let three: ThreeRenderer | null = null;
   try {
-    three = new ThreeRenderer({ canvas }).attach();
+    // nothing shows through the canvas but the black stage (panel models draw in canvases of
+    // their own): an opaque one is the same picture, and spares the compositor blending it
+    three = new ThreeRenderer({ canvas, alpha: false }).attach();
   } catch (e) {
     // no WebGL: the 2D layer still works
     console.error('[engine] WebGL renderer unavailable', e);
