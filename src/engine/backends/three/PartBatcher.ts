@@ -3,7 +3,7 @@ import {
   type Material, type Mesh,
 } from 'three';
 import type { Node } from '../../core/Node';
-import { copyMaterials, cornersOf, rangesOf, sameMaterials, type Corners } from './StaticBatcher';
+import { copyMaterials, cornersOf, MAX_SETTLE_FRAMES, rangesOf, sameMaterials, type Corners } from './StaticBatcher';
 import { composeFromNode } from './threeValues';
 
 export interface PartBatcherOptions {
@@ -65,7 +65,6 @@ interface Group {
   moved: boolean;
 }
 
-const MAX_SETTLE_FRAMES = 3600;
 const IDENTITY = new Matrix4();
 const tb = new Box3();
 

@@ -39,7 +39,8 @@ interface Batch {
   dirty: boolean;
 }
 
-const MAX_SETTLE_FRAMES = 3600;
+/** The longest a piece that keeps moving waits, in frames, before it is merged again. */
+export const MAX_SETTLE_FRAMES = 3600;
 const tv = new Vector3();
 const nm = new Matrix3();
 
